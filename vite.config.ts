@@ -1,0 +1,38 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import legacy from '@vitejs/plugin-legacy'
+import { localServiceEnv } from './local-service/ports.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+export default defineConfig(({ mode }) => {
+  // Development and browser-test builds talk to the local service on loopback;
+  // a production build takes every host from the deployment's environment.
+  // Values already in the environment win, so a test run can aim anywhere.
+  if (mode === 'development' || mode === 'e2e') {
+    for (const [key, value] of Object.entries(localServiceEnv())) process.env[key] ??= value
+  }
+  return {
+    root: 'page',
+    envDir: root,
+    publicDir: 'public',
+    resolve: { alias: { '@': root } },
+    plugins: [
+      vue(),
+      legacy({ targets: ['> 1%', 'last 2 versions', 'not dead', 'Chrome > 48'] }),
+    ],
+    server: {
+      port: Number(process.env.VITE_DEV_SERVER_PORT ?? 3006),
+      host: process.env.LOCAL_HOST ?? '127.0.0.1',
+      strictPort: true,
+      fs: { allow: [root] },
+    },
+    preview: { host: process.env.LOCAL_HOST ?? '127.0.0.1', strictPort: true },
+    build: {
+      outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? `${root}/dist-e2e`) : `${root}/dist`,
+      emptyOutDir: true,
+      sourcemap: mode === 'e2e' ? false : 'hidden',
+    },
+  }
+})
