@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+interface ImportMetaEnv {
+  readonly LEGACY?: boolean
+}
