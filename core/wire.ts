@@ -35,3 +35,15 @@ export const BroadcastEvent = {
   GTM_TRACK_EVENT: '.gtm_track_event',
 } as const
 export type BroadcastEvent = (typeof BroadcastEvent)[keyof typeof BroadcastEvent]
+
+/**
+ * The `message` texts that the survey wall posts to the page (window messages from
+ * its own origin). The client compares with these and nothing else.
+ */
+export const WindowMessage = {
+  QUALIFICATION_IN_PROGRESS: 'zs:qualification-in-progress',
+  SURVEY_STARTED: 'zs:survey-started',
+  SURVEY_COMPLETED: 'zs:survey-completed',
+  SCROLL_BLOCK: 'zs:scroll-block',
+} as const
+export type WindowMessage = (typeof WindowMessage)[keyof typeof WindowMessage]
