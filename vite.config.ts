@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? `${root}/dist-e2e`) : `${root}/dist`,
       emptyOutDir: true,
+      // bench/size-report.ts reads the manifest to follow the first load's imports.
+      manifest: true,
       sourcemap: mode === 'e2e' ? false : 'hidden',
     },
   }
