@@ -47,3 +47,86 @@ export const WindowMessage = {
   SCROLL_BLOCK: 'zs:scroll-block',
 } as const
 export type WindowMessage = (typeof WindowMessage)[keyof typeof WindowMessage]
+
+// ---- App core services: analytics, rewards, claims, messages ----
+
+/** Analytics event names the client sends; the server's `adjust_events` uses the same keys. */
+export const TrackingEvent = {
+  APP_INIT: 'app_init',
+  SIGN_UP: 'sign_up',
+  SIGN_UP_CONFIRMED: 'sign_up_confirmed',
+  SURVEY_STARTED: 'survey_started',
+  SURVEY_COMPLETED: 'survey_completed',
+  CLAIM_REQUESTED: 'claim_requested',
+} as const
+export type TrackingEvent = (typeof TrackingEvent)[keyof typeof TrackingEvent]
+
+/** Keys of the rewards catalogue, in display order. */
+export const RewardCategory = {
+  TRANSFERS: 'transfers',
+  GIFT_CARDS: 'gift_cards',
+  PREPAID_CARDS: 'prepaid_cards',
+  CHARITY: 'charity',
+} as const
+export type RewardCategory = (typeof RewardCategory)[keyof typeof RewardCategory]
+
+/** The two rewards that ask for claim data. */
+export const RewardExternalId = {
+  PAYPAL: 'paypal',
+  REVOLUT: 'revolut',
+} as const
+
+/** Claim states as the history sends them. */
+export const ClaimStatus = {
+  SUCCESS: 'success',
+  FAILED: 'failed',
+  REFUND: 'refund',
+  PROCESSING: 'processing',
+  USER_CONFIRMATION: 'user_confirmation',
+} as const
+export type ClaimStatus = (typeof ClaimStatus)[keyof typeof ClaimStatus]
+
+/** HTTP statuses with which the claim endpoint fails in a way the client treats apart. */
+export const ClaimResponseStatus = {
+  NEW_CLAIM_DATA_USED: 409,
+  NOT_VALID_DATA_USED: 406,
+  CONFIRM_CLAIM_VIA_EMAIL: 423,
+} as const
+export type ClaimResponseStatus = (typeof ClaimResponseStatus)[keyof typeof ClaimResponseStatus]
+
+/** Announcement kinds. */
+export const AnnouncementType = {
+  STATIC: 'static',
+  DYNAMIC: 'dynamic',
+} as const
+export type AnnouncementType = (typeof AnnouncementType)[keyof typeof AnnouncementType]
+
+/** Names the server gives to stored notifications and static announcements. */
+export const NotificationEventName = {
+  ONE_TIME_INTRO_TO_HALF_SURVEYS: 'one_time_intro_to_half_surveys',
+  INTRODUCE_TO_REFERRALS: 'introduce_to_referrals',
+} as const
+export const StaticAnnouncementName = {
+  ONETIME_MOBILE_APP_IS_HERE: 'onetime_mobile_app_is_here',
+} as const
+
+/** Where a modal's source message came from (stored in web storage with the modal). */
+export const MessageChannel = {
+  WEBSOCKET: 'websocket',
+  NOTIFICATION: 'notification',
+  ANNOUNCEMENT: 'announcement',
+} as const
+export type MessageChannel = (typeof MessageChannel)[keyof typeof MessageChannel]
+
+/** Advertising-tracking statuses the phone shell reports. */
+export const TrackingStatus = {
+  AUTHORIZED: 'Authorized',
+  NOT_DETERMINED: 'Not Determined',
+} as const
+
+/** Path of the broadcast service's private-channel authorisation on the API host. */
+export const BROADCAST_AUTH_PATH = '/broadcasting/auth'
+/** Path of the survey wall's redirect report. */
+export const WALL_REDIRECTS_PATH = '/extension-resource/redirects'
+/** Marks the survey's end page in an address the in-app browser visits. */
+export const SURVEY_END_MARKER = '/surveys?cid='
