@@ -130,3 +130,20 @@ export const BROADCAST_AUTH_PATH = '/broadcasting/auth'
 export const WALL_REDIRECTS_PATH = '/extension-resource/redirects'
 /** Marks the survey's end page in an address the in-app browser visits. */
 export const SURVEY_END_MARKER = '/surveys?cid='
+
+/** Sign-in link outcomes: the `action` of a one-time or signature login answer. */
+export const SignatureLoginAction = {
+  VERIFY_EMAIL: 'verify_email',
+  ONE_TIME_TOKEN: 'one_time_token',
+  EMAIL_TRANSFER: 'email_transfer',
+  CLAIM_USER_CONFIRMATION: 'claim_user_confirmation',
+} as const
+export type SignatureLoginAction = (typeof SignatureLoginAction)[keyof typeof SignatureLoginAction]
+
+/** Social sign-in providers. */
+export const SocialProvider = {
+  GOOGLE: 'google',
+  FACEBOOK: 'facebook',
+  APPLE: 'apple',
+} as const
+export type SocialProvider = (typeof SocialProvider)[keyof typeof SocialProvider]
