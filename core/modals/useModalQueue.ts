@@ -1,0 +1,149 @@
+import { customRef, type Ref } from 'vue'
+import { MessageChannel } from '@/core/wire'
+import { isModalId, type ModalId } from './ids'
+
+export { MessageChannel }
+
+/** The server's content of a dynamic announcement. */
+export interface DynamicAnnouncementContent {
+  header?: string
+  image_url?: string
+  title?: string
+  description?: string
+  message?: string
+  button?: { button_text?: string; button_link?: string }
+}
+
+/** The query of a claim; kept here as plain data so it can live in web storage. */
+export interface ModalClaimParams {
+  email?: string
+  force_new_email?: string
+  revolut_full_name?: string
+  revolut_tag?: string
+}
+
+// Everything here goes through JSON text in web storage: plain data only.
+export interface ModalOptions {
+  useDefaultClose?: boolean
+  position?: 'bottom' | string
+  id?: string | number
+  channel?: MessageChannel
+  content?: DynamicAnnouncementContent
+  header?: string
+  message?: string
+  cancelLabel?: string
+  userData?: string
+  confirmParams?: ModalClaimParams
+  achievement_key?: string
+}
+
+export interface ModalRequest {
+  name: ModalId
+  options?: ModalOptions
+}
+
+/** The open request; the empty record means that no modal is open. */
+export type ActiveModal = ModalRequest | Record<string, never>
+
+export const MODAL_STORAGE_KEY = 'modal-storage'
+export const ACTIVE_MODAL_KEY = 'active-modal'
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const isRequest = (value: unknown): value is ModalRequest =>
+  isRecord(value) && isModalId(value.name) && (value.options === undefined || isRecord(value.options))
+
+function storageArea(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage
+  } catch {
+    return null
+  }
+}
+
+// A damaged entry (hand-edited, from an older build, cut short) must not stop the
+// client from starting: it reads as its default and is overwritten on the next write.
+function readEntry<T>(key: string, fallback: T, valid: (value: unknown) => value is T): T {
+  const raw = storageArea()?.getItem(key)
+  if (raw == null) return fallback
+  try {
+    const parsed: unknown = JSON.parse(raw)
+    return valid(parsed) ? parsed : fallback
+  } catch {
+    return fallback
+  }
+}
+
+function storedRef<T>(key: string, fallback: () => T, valid: (value: unknown) => value is T): Ref<T> {
+  let value = readEntry(key, fallback(), valid)
+  return customRef<T>((track, trigger) => ({
+    get() {
+      track()
+      return value
+    },
+    set(next) {
+      value = next
+      try {
+        storageArea()?.setItem(key, JSON.stringify(next))
+      } catch {
+        // Storage full or denied: the queue still works for this page.
+      }
+      trigger()
+    },
+  }))
+}
+
+const isQueue = (value: unknown): value is ModalRequest[] => Array.isArray(value) && value.every(isRequest)
+const isActive = (value: unknown): value is ActiveModal =>
+  isRecord(value) && (Object.keys(value).length === 0 || isRequest(value))
+
+let storage: Ref<ModalRequest[]> | undefined
+let activeModal: Ref<ActiveModal> | undefined
+
+function state() {
+  storage ??= storedRef(MODAL_STORAGE_KEY, () => [], isQueue)
+  activeModal ??= storedRef<ActiveModal>(ACTIVE_MODAL_KEY, () => ({}), isActive)
+  return { storage, activeModal }
+}
+
+/** Drops the page's in-memory state so the next call reads web storage again (tests only). */
+export function resetModalQueueForTests(): void {
+  storage = undefined
+  activeModal = undefined
+}
+
+const yieldOnce = () => Promise.resolve()
+
+export function useModalQueue() {
+  const { storage, activeModal } = state()
+
+  async function pushModal(request: ModalRequest): Promise<void> {
+    const text = JSON.stringify(request)
+    if (JSON.stringify(activeModal.value) === text) return
+    if (storage.value.some((queued) => JSON.stringify(queued) === text)) return
+    storage.value = [...storage.value, request]
+  }
+
+  // Writes only after yielding, so two shifts started in one turn (a route change and
+  // the host moving on) take the same first request and move the queue by one.
+  async function shiftModal(): Promise<Ref<ActiveModal>> {
+    if (storage.value.length > 0) {
+      const first = storage.value[0]
+      await yieldOnce()
+      activeModal.value = first
+      await yieldOnce()
+      if (storage.value[0] === first) storage.value = storage.value.slice(1)
+    } else if ('name' in activeModal.value) {
+      activeModal.value = {}
+    }
+    return activeModal
+  }
+
+  function closeAllModals(): void {
+    activeModal.value = {}
+    storage.value = []
+  }
+
+  return { pushModal, shiftModal, closeAllModals, activeModal, storage }
+}

@@ -1,0 +1,215 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { fetchAppMetaRequest, storeUserMaid } from '@/core/api'
+import { getErrorData, type ApiErrorData } from '@/core/api/errors'
+import type { AppMetaData } from '@/core/api/types'
+import { useAppCookies } from '@/core/device/cookies'
+import { currentPlatform, useDevice } from '@/core/device/device'
+import { isStaffSession, trackingAlertsEnabled } from '@/core/analytics/flags'
+import { pushTagManagerEvent } from '@/core/analytics/dataLayer'
+import { inAppBrowserFlag } from '@/core/native/inAppBrowserFlag'
+import { shell } from '@/core/native/shell'
+import { settings } from '@/core/settings'
+import { useUserStore } from '@/core/stores/user'
+import { TrackingEvent } from '@/core/wire'
+
+export { TrackingEvent }
+
+export type TrackingParams = Record<string, unknown>
+
+const TRACK_END = 'TRACK EVENT ENDING===================='
+
+const asText = (value: unknown): string => {
+  if (typeof value === 'string') return value
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+export const useAppStore = defineStore('app', () => {
+  const meta = ref<AppMetaData | null>(null)
+  const error = ref<ApiErrorData | null>(null)
+  const qualificationInProgress = ref(false)
+  const tracking = ref(false)
+  const trackingMaid = ref('')
+  const appLog = ref<string[]>([])
+  const advertisingStatus = ref<string | null>(null)
+
+  const adjustEvents = computed(() => meta.value?.adjust_events ?? null)
+  const isQualificationInProgress = computed(() => qualificationInProgress.value)
+  const appLogMessages = computed(() => appLog.value)
+  const getTrackingMaid = computed(() => trackingMaid.value)
+  const isNativeAppTrackingEnabled = computed(() => tracking.value)
+  const getAdvertisingStatus = computed(() => advertisingStatus.value)
+
+  const isMobileApp = () => useDevice().isMobileApp
+  const isInAppBrowser = () => useDevice().isInAppBrowser.value
+
+  // A signed-out client and a staff member's client keep the log; an ordinary
+  // signed-in user's does not.
+  function addLog(line: string): void {
+    if (isStaffSession.value || !useAppCookies().authToken) appLog.value.push(line)
+  }
+
+  function clearLog(): void {
+    appLog.value = []
+  }
+
+  let metaLoad: Promise<void> | null = null
+  function fetchAppMeta(): Promise<void> {
+    metaLoad ??= (async () => {
+      try {
+        meta.value = await fetchAppMetaRequest()
+      } catch (failure) {
+        error.value = getErrorData(failure) ?? null
+      } finally {
+        metaLoad = null
+      }
+    })()
+    return metaLoad
+  }
+
+  function setQualificationInProgress(flag: boolean): void {
+    qualificationInProgress.value = flag
+  }
+
+  function setAdvertisingStatus(status: string | null): void {
+    advertisingStatus.value = status
+  }
+
+  // Starting the attribution client again is harmless on the shell's side; it runs once
+  // per authorised advertising-id read.
+  async function initAdjust(): Promise<void> {
+    await shell.attribution.start({
+      appToken: settings.ADJUST_TOKEN,
+      environment: 'production',
+      logLevel: 'verbose',
+    })
+    await shell.attribution.checkForNewAttStatus()
+  }
+
+  async function trackAdjustEvent(eventToken: string): Promise<void> {
+    const userId = useUserStore().userId
+    if (userId !== undefined && userId !== null && userId !== '') {
+      await shell.attribution.addSessionCallbackParameter('user_id', String(userId))
+    }
+    await shell.attribution.trackEvent(eventToken)
+    await shell.attribution.checkForNewAttStatus()
+  }
+
+  async function setUser(properties: Record<string, unknown>): Promise<void> {
+    const marketingId = useAppCookies().marketingId
+    if (!tracking.value || !marketingId || !isMobileApp()) return
+    await shell.analytics.setUserId(marketingId)
+    for (const [key, value] of Object.entries(properties)) {
+      await shell.analytics.setUserProperty(key, String(value ?? ''))
+    }
+  }
+
+  async function setTracking(maid: string): Promise<void> {
+    trackingMaid.value = maid
+    tracking.value = Boolean(maid)
+    addLog(`SET TRACKING:::enabled: ${tracking.value}`)
+    if (isMobileApp() && !isInAppBrowser()) {
+      await shell.analytics.setCollectionEnabled(tracking.value)
+      await initAdjust()
+    }
+  }
+
+  async function resetTracking(): Promise<void> {
+    if (isMobileApp() && tracking.value) await shell.analytics.reset()
+  }
+
+  async function setCurrentScreen(routeName: string): Promise<void> {
+    if (isMobileApp() && tracking.value) await shell.analytics.setCurrentScreen(routeName)
+  }
+
+  async function sendEvent(name: string, params: TrackingParams, adjustToken?: string): Promise<void> {
+    const paramsText = asText(params)
+    addLog(
+      `TRACK EVENT STARTING:::ENABLED:::${tracking.value}:::EVENT:::${name}:::PARAMS:::${paramsText}` +
+        `:::IN APP BROWSER:::${inAppBrowserFlag.value}:::IS MOBILE:::${isMobileApp()}`,
+    )
+    const destinations: string[] = []
+    if (isMobileApp()) {
+      // Inside the apps nothing leaves the phone before the user has authorised tracking.
+      if (!tracking.value) {
+        addLog('TRACK EVENT ENABLED:::RETURNED:::NOT ENABLED?')
+        addLog(TRACK_END)
+        return
+      }
+      addLog(`TRACK EVENT NATIVE BEFORE:::${name}:::PARAMS:::${paramsText}:::PLATFORM:::${currentPlatform.value}`)
+      await shell.analytics.logEvent(name, params)
+      addLog(`TRACK EVENT:::DONE FB:::${name}:::${paramsText}`)
+      destinations.push('FB')
+      const mapped = adjustEvents.value?.[name]
+      addLog(`TRACK EVENT:::BEFORE ADJUST:::${adjustToken}:::${mapped}`)
+      const token = adjustToken || mapped
+      if (token) {
+        await trackAdjustEvent(token)
+        addLog(`TRACK EVENT:::DONE ADJUST:::${token}:::${paramsText}`)
+        destinations.push('ADJUST')
+      }
+    } else {
+      addLog(`TRACK EVENT:::GTM:::${name}:::PLATFORM:::${currentPlatform.value}`)
+      if (isInAppBrowser()) return
+      const marketingId = useAppCookies().marketingId ?? ''
+      pushTagManagerEvent({ event: name, user_id: marketingId, customer: { id: marketingId }, ...params })
+      destinations.push('GTM')
+    }
+    if (trackingAlertsEnabled.value) alert(`TRACKED EVENT ::: ${name} WITH:::${destinations.join(', ')}`)
+    addLog(TRACK_END)
+  }
+
+  // Analytics must never turn a claim, a sign-up or a verification that the server
+  // accepted into a failure: a failing plugin is logged and swallowed here.
+  async function trackEvent(name: string, params: TrackingParams = {}, adjustToken?: string): Promise<void> {
+    try {
+      await sendEvent(name, params ?? {}, adjustToken)
+    } catch (failure) {
+      addLog(`TRACK EVENT FAILED:::${name}:::${asText(failure instanceof Error ? failure.message : failure)}`)
+      console.error('Analytics event failed', name, failure)
+    }
+  }
+
+  async function storeMaid(): Promise<void> {
+    const maid = trackingMaid.value
+    try {
+      const status = await storeUserMaid(maid)
+      addLog(`SET TRACKING:::MAID:::${maid}:::SENT status: ${status}`)
+    } catch (failure) {
+      addLog(`SEND MAID ERROR:::MAID:::${maid}:::ERROR:::${String(failure)}`)
+    }
+  }
+
+  return {
+    meta,
+    error,
+    qualificationInProgress,
+    tracking,
+    trackingMaid,
+    appLog,
+    advertisingStatus,
+    adjustEvents,
+    isQualificationInProgress,
+    appLogMessages,
+    getTrackingMaid,
+    isNativeAppTrackingEnabled,
+    getAdvertisingStatus,
+    fetchAppMeta,
+    setQualificationInProgress,
+    setAdvertisingStatus,
+    initAdjust,
+    trackAdjustEvent,
+    setUser,
+    setTracking,
+    resetTracking,
+    setCurrentScreen,
+    trackEvent,
+    addLog,
+    clearLog,
+    storeMaid,
+  }
+})
