@@ -2,9 +2,21 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { localServiceEnv } from './local-service/ports.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+// Catalogs are compiled at build time so that the shipped runtime carries no message compiler.
+// Catalog messages hold markup on purpose; values are escaped where a screen draws one as markup.
+const i18nCatalogs = {
+  include: [`${root}locales/**/*.json`],
+  runtimeOnly: true,
+  compositionOnly: true,
+  fullInstall: true,
+  strictMessage: false,
+  escapeHtml: false,
+}
 
 export default defineConfig(({ mode }) => {
   // Development and browser-test builds talk to the local service on loopback;
@@ -20,6 +32,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': root } },
     plugins: [
       vue(),
+      VueI18nPlugin(i18nCatalogs),
       legacy({ targets: ['> 1%', 'last 2 versions', 'not dead', 'Chrome > 48'] }),
     ],
     server: {

@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { fetchCountryCheck } from '@/core/api'
+import { useAppCookies } from '@/core/device/cookies'
+import { useAuthStore } from '@/core/stores/auth'
+import { CookieKey } from '@/core/wire'
+import { MessageKey } from './keys'
+import { catalogLanguages, loadLocaleMessages } from './loader'
+import {
+  detectLocaleByCountry,
+  getCountryFromLocale,
+  getCountryLocales,
+  getLanguageFromLocale,
+  localizationCodes,
+  localizations,
+  setAppLocale,
+} from './localizations'
+import { i18nInstance, setupI18n } from './setup'
+
+vi.mock('@/core/api', () => ({ fetchCountryCheck: vi.fn() }))
+
+// The real store pulls in the router and every screen; only its localization record matters here.
+vi.mock('@/core/stores/auth', async () => {
+  const { defineStore } = await import('pinia')
+  const { ref } = await import('vue')
+  return {
+    useAuthStore: defineStore('auth', () => {
+      const currentLocalization = ref({ localization: '', country: '', language: '' })
+      function setLocalization(code: string): void {
+        const [language, country] = code.split('-')
+        currentLocalization.value = { localization: code, language, country }
+      }
+      return { currentLocalization, setLocalization }
+    }),
+  }
+})
+
+vi.mock('./loader', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./loader')>()
+  return { ...actual, loadLocaleMessages: vi.fn(actual.loadLocaleMessages) }
+})
+
+const runtime = () => i18nInstance.value!.global
+const htmlLang = () => document.documentElement.getAttribute('lang')
+
+function clearCookies(): void {
+  for (const part of document.cookie.split(';')) {
+    const name = part.split('=')[0].trim()
+    if (name) document.cookie = `${name}=; path=/; max-age=0`
+  }
+}
+
+beforeEach(() => {
+  clearCookies()
+  setActivePinia(createPinia())
+  setupI18n()
+})
+
+describe('localization table', () => {
+  it('holds the eleven rows in order', () => {
+    expect(localizationCodes).toEqual([
+      'en-us', 'es-us', 'en-gb', 'en-ca', 'fr-ca', 'en-au', 'de-de', 'fr-fr', 'nl-nl', 'es-es', 'it-it',
+    ])
+    expect(localizations.filter((row) => !row.default).map((row) => row.code)).toEqual(['es-us', 'fr-ca'])
+    expect(localizations[4]).toEqual({
+      code: 'fr-ca', file: 'fr.json', language: 'fr', default: false, country: 'ca', iso: 'fr-CA',
+    })
+    expect(getCountryLocales('ca')).toEqual(['en-ca', 'fr-ca'])
+  })
+
+  it.each([
+    ['de-de', 'de', 'de'],
+    ['fr-ca', 'fr', 'ca'],
+    ['en', 'en', 'us'],
+    ['-x', 'en', 'x'],
+    ['es-us-extra', 'es', 'us'],
+    ['', 'en', 'us'],
+    [undefined, 'en', 'us'],
+    [null, 'en', 'us'],
+    [42, 'en', 'us'],
+  ])('splits %j into %s and %s', (code, language, country) => {
+    expect(getLanguageFromLocale(code as string)).toBe(language)
+    expect(getCountryFromLocale(code as string)).toBe(country)
+  })
+})
+
+describe('setAppLocale', () => {
+  it.each(localizationCodes)('applies %s everywhere', async (code) => {
+    const language = getLanguageFromLocale(code)
+    const applied = setAppLocale(code)
+    expect(useAppCookies().localizationCookie).toBe(code)
+    expect(useAuthStore().currentLocalization).toEqual({
+      localization: code,
+      language,
+      country: getCountryFromLocale(code),
+    })
+    if (catalogLanguages.includes(language)) {
+      await applied
+      expect(runtime().locale.value).toBe(language)
+      expect(htmlLang()).toBe(language)
+    } else {
+      // No catalog shipped for this language yet: the display stays as it was.
+      await expect(applied).rejects.toThrow()
+      expect(runtime().locale.value).toBe('en')
+    }
+    expect(document.documentElement.hasAttribute('dir')).toBe(false)
+  })
+
+  it('shows French for fr-ca', async () => {
+    await setAppLocale('fr-ca')
+    expect(runtime().t(MessageKey.gift_cards, 1)).toBe('Carte cadeau')
+    expect(runtime().t(MessageKey.transfer, 2)).toBe('Transferts')
+    expect(htmlLang()).toBe('fr')
+  })
+
+  it.each([['pt-br'], ['FR-CA'], ['fr'], [''], [undefined], [null], ['en-us; path=/x'], [{ code: 'fr-ca' }]])(
+    'applies en-us for %j',
+    async (code) => {
+      await setAppLocale('fr-fr')
+      await setAppLocale(code as string)
+      expect(useAppCookies().localizationCookie).toBe('en-us')
+      expect(useAuthStore().currentLocalization.localization).toBe('en-us')
+      expect(runtime().locale.value).toBe('en')
+      expect(htmlLang()).toBe('en')
+    },
+  )
+
+  it('lets the last of two overlapping calls win', async () => {
+    let frenchArrives!: () => void
+    const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
+    vi.mocked(loadLocaleMessages).mockImplementationOnce(
+      (language) => new Promise<void>((resolve) => (frenchArrives = resolve)).then(() => actualLoad(language)),
+    )
+    const french = setAppLocale('fr-ca')
+    const english = setAppLocale('en-gb')
+    await english
+    expect(runtime().locale.value).toBe('en')
+    frenchArrives()
+    await french
+    expect(runtime().locale.value).toBe('en')
+    expect(useAppCookies().localizationCookie).toBe('en-gb')
+    expect(useAuthStore().currentLocalization.localization).toBe('en-gb')
+  })
+
+  it('keeps the language in force when the catalog cannot be fetched', async () => {
+    vi.mocked(loadLocaleMessages).mockRejectedValueOnce(new Error('chunk failed'))
+    await expect(setAppLocale('fr-fr')).rejects.toThrow('chunk failed')
+    expect(runtime().locale.value).toBe('en')
+    expect(htmlLang()).toBe('en')
+    // The choice itself is already stored, as the cookie and the store are written first.
+    expect(useAppCookies().localizationCookie).toBe('fr-fr')
+  })
+
+  it('reads a garbage localization cookie as none', () => {
+    document.cookie = `${CookieKey.LOCALIZATION}=${encodeURIComponent('<script>')}; path=/`
+    expect(useAppCookies().localizationCookie).toBeNull()
+  })
+})
+
+describe('detectLocaleByCountry', () => {
+  function answer(value: unknown, languages: string[] = []): void {
+    vi.mocked(fetchCountryCheck).mockResolvedValueOnce(value as never)
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages)
+  }
+
+  it.each([
+    [{ code: 'CA' }, ['fr-CA', 'fr'], 'fr-ca'],
+    [{ code: 'CA' }, ['fr-CA'], 'en-ca'],
+    [{ code: 'ca' }, ['de', 'en'], 'en-ca'],
+    [{ code: 'US' }, ['ES', 'en'], 'ES-us'],
+    [{ code: 'US' }, [], 'en-us'],
+    [{ code: 'DE' }, ['fr'], 'de-de'],
+    [{ code: 'GB' }, [], 'en-gb'],
+    [{ code: 'PL' }, ['pl'], 'en-us'],
+    [{ code: undefined }, [], 'en-us'],
+    [{ code: 7 }, [], 'en-us'],
+    [null, [], 'en-us'],
+    ['<html>', [], 'en-us'],
+  ])('answer %j with languages %j gives %s', async (value, languages, expected) => {
+    answer(value, languages)
+    await expect(detectLocaleByCountry()).resolves.toBe(expected)
+  })
+
+  it('rejects when the country cannot be asked', async () => {
+    vi.mocked(fetchCountryCheck).mockRejectedValueOnce(new Error('offline'))
+    await expect(detectLocaleByCountry()).rejects.toThrow('offline')
+  })
+
+  it('gives a code that setAppLocale turns into en-us when the browser spells it its own way', async () => {
+    answer({ code: 'US' }, ['ES'])
+    await setAppLocale(await detectLocaleByCountry())
+    expect(useAppCookies().localizationCookie).toBe('en-us')
+  })
+})

@@ -1,0 +1,136 @@
+import { useAppCookies } from '@/core/device/cookies'
+import { fetchCountryCheck } from '@/core/api'
+import { useAuthStore } from '@/core/stores/auth'
+import { loadLocaleMessages } from './loader'
+import { DEFAULT_LANGUAGE, setHtmlLang, setI18nLocale } from './setup'
+
+export { setHtmlLang, setI18nLocale, DEFAULT_LANGUAGE }
+
+export const DEFAULT_COUNTRY = 'us'
+export const DEFAULT_LOCALE = 'en-us'
+
+export interface LocalizationEntry {
+  code: string
+  file: string
+  language: string
+  default: boolean
+  country: string
+  iso: string
+}
+
+function entry(language: string, country: string, isDefault: boolean): LocalizationEntry {
+  return {
+    code: `${language}-${country}`,
+    file: `${language}.json`,
+    language,
+    default: isDefault,
+    country,
+    iso: `${language}-${country.toUpperCase()}`,
+  }
+}
+
+export const localizations: readonly LocalizationEntry[] = [
+  entry('en', 'us', true),
+  entry('es', 'us', false),
+  entry('en', 'gb', true),
+  entry('en', 'ca', true),
+  entry('fr', 'ca', false),
+  entry('en', 'au', true),
+  entry('de', 'de', true),
+  entry('fr', 'fr', true),
+  entry('nl', 'nl', true),
+  entry('es', 'es', true),
+  entry('it', 'it', true),
+]
+
+export const localizationCodes: readonly string[] = localizations.map((row) => row.code)
+
+export const localizationCountries: readonly string[] = [...new Set(localizations.map((row) => row.country))]
+
+const countryNativeNames: Record<string, string> = {
+  US: 'United States',
+  GB: 'United Kingdom',
+  CA: 'Canada',
+  AU: 'Australia',
+  DE: 'Deutschland',
+  FR: 'France',
+  NL: 'Nederland',
+  ES: 'España',
+  IT: 'Italia',
+}
+
+const languageNativeNames: Record<string, string> = {
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  de: 'Deutsch',
+  nl: 'Nederlands',
+  it: 'Italiano',
+}
+
+export function isLocalizationCode(code: unknown): code is string {
+  return typeof code === 'string' && localizationCodes.includes(code)
+}
+
+export function getLanguageFromLocale(code?: string | null): string {
+  if (typeof code !== 'string') return DEFAULT_LANGUAGE
+  return code.split('-')[0] || DEFAULT_LANGUAGE
+}
+
+export function getCountryFromLocale(code?: string | null): string {
+  if (typeof code !== 'string') return DEFAULT_COUNTRY
+  return code.split('-')[1] || DEFAULT_COUNTRY
+}
+
+export function getCountryLocales(country: string): string[] {
+  return localizations.filter((row) => row.country === country).map((row) => row.code)
+}
+
+export function getLanguageNativeName(code?: string | null): string | undefined {
+  const name = languageNativeNames[getLanguageFromLocale(code)]
+  if (name) return name
+  return code === 'fil-ph' ? 'Filipino' : undefined
+}
+
+export function getCountryNativeName(country: string): string | undefined {
+  return typeof country === 'string' ? countryNativeNames[country.toUpperCase()] : undefined
+}
+
+let latestCall = 0
+
+/** Applies a localization everywhere; anything outside the table applies "en-us". */
+export async function setAppLocale(code?: string | null): Promise<void> {
+  const call = ++latestCall
+  const localization = isLocalizationCode(code) ? code : DEFAULT_LOCALE
+  const language = getLanguageFromLocale(localization)
+  useAppCookies().setLocalizationCookie(localization)
+  useAuthStore().setLocalization(localization)
+  await loadLocaleMessages(language)
+  // Two calls can overlap (the cookie's choice, then the user's stored one): a catalog that
+  // arrives after a later call has started must not switch the display back.
+  if (call === latestCall) setI18nLocale(language)
+}
+
+function browserLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return []
+  if (Array.isArray(navigator.languages) && navigator.languages.length) return navigator.languages
+  return navigator.language ? [navigator.language] : []
+}
+
+function countryOf(answer: unknown): string {
+  const code = typeof answer === 'string' ? answer : (answer as { code?: unknown } | null | undefined)?.code
+  return typeof code === 'string' ? code.toLowerCase() : ''
+}
+
+/** A first localization for a visitor without one; may name a code outside the table. */
+export async function detectLocaleByCountry(): Promise<string> {
+  const country = countryOf(await fetchCountryCheck())
+  const rows = country ? localizations.filter((row) => row.country === country) : []
+  if (rows.length === 0) return DEFAULT_LOCALE
+  if (rows.length === 1) return rows[0].code
+  const match = browserLanguages().find(
+    (language) => typeof language === 'string' && rows.some((row) => row.language === language.toLowerCase()),
+  )
+  if (match) return `${match}-${country}`
+  return (rows.find((row) => row.default) ?? rows[0]).code
+}
