@@ -1,0 +1,22 @@
+import { apiClient } from './client'
+import { asRecord, textOf } from './body'
+import type { AppMetaData } from './types'
+
+export async function fetchCountryCheck(): Promise<{ code: string | undefined }> {
+  const { data } = await apiClient.get('/api/country-check')
+  return { code: textOf(asRecord(data).code) }
+}
+
+export async function fetchAppMetaRequest(): Promise<AppMetaData> {
+  const { data } = await apiClient.get('/api/app-meta')
+  return asRecord(data) as AppMetaData
+}
+
+export async function storeUserInstallation(pushToken: string): Promise<void> {
+  await apiClient.post('/api/user-installations', { json: { installation_id: pushToken } })
+}
+
+export async function storeUserMaid(maid: string): Promise<number> {
+  const { status } = await apiClient.post('/api/user-maids', { json: { maid } })
+  return status
+}

@@ -1,0 +1,173 @@
+import ky from 'ky'
+import { settings } from '@/core/settings'
+import { currentPlatform, useDevice } from '@/core/device/device'
+import { useAppCookies } from '@/core/device/cookies'
+import { getLanguageFromLocale } from '@/core/i18n/localizations'
+import { showNotice } from '@/core/notices'
+import { ApiError, type ApiErrorData, type ApiResponse, type HttpMethod, type RequestConfig } from './errors'
+import { requestRegistry } from './registry'
+
+export { requestRegistry }
+
+export const REQUEST_TIMEOUT_MS = 100_000
+
+/** Calls whose 401 means "wrong credentials", not "session gone". */
+const SIGN_IN_PATHS = ['/auth/login', '/auth/social/callback']
+const NOTICE_STATUSES = [500, 403, 401]
+
+export type QueryValue = string | number | boolean | null | undefined
+
+export interface RequestOptions {
+  json?: unknown
+  searchParams?: Record<string, QueryValue>
+}
+
+function apiBase(): URL | null {
+  try {
+    return new URL(settings.API_HOST)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The address a request goes to, or null when it must not be sent: only the API's own
+ * origin is ever requested, whatever the server or a link hands us.
+ */
+export function resolveRequestUrl(address: string): URL | null {
+  const base = apiBase()
+  if (!base || typeof address !== 'string') return null
+  let url: URL
+  try {
+    if (/^[a-z][a-z0-9+.-]*:/i.test(address)) {
+      url = new URL(address)
+    } else {
+      if (/^[\\/]{2}/.test(address)) return null
+      const basePath = base.pathname.endsWith('/') ? base.pathname : `${base.pathname}/`
+      url = new URL(basePath + address.replace(/^\/+/, ''), base.origin)
+    }
+  } catch {
+    return null
+  }
+  if (url.origin !== base.origin || url.username || url.password) return null
+  return url
+}
+
+function cleanQuery(searchParams?: Record<string, QueryValue>): Record<string, string> | undefined {
+  if (!searchParams) return undefined
+  const query: Record<string, string> = {}
+  for (const [key, value] of Object.entries(searchParams)) {
+    if (value !== undefined && value !== null) query[key] = String(value)
+  }
+  return query
+}
+
+function requestHeaders(): Record<string, string> {
+  // Read afresh for every request: after sign-out the cookie is gone even if a store still holds a token.
+  const { authToken, localizationCookie } = useAppCookies()
+  const { isInAppBrowser } = useDevice()
+  const headers: Record<string, string> = {
+    'X-User-Platform': currentPlatform.value,
+    'Content-Type': 'application/json',
+    'X-User-Locale': getLanguageFromLocale(localizationCookie ?? undefined),
+  }
+  if (authToken) headers.Authorization = `Bearer ${authToken}`
+  if (isInAppBrowser.value) headers['X-Inapp-Browser'] = 'true'
+  return headers
+}
+
+async function readBody(response: Response): Promise<unknown> {
+  let text: string
+  try {
+    text = await response.text()
+  } catch {
+    return null
+  }
+  if (!text) return null
+  try {
+    return JSON.parse(text)
+  } catch {
+    // An HTML error page or other non-JSON answer: no body to read.
+    return null
+  }
+}
+
+function isSignInCall(url: URL): boolean {
+  const base = apiBase()
+  const basePath = base ? base.pathname.replace(/\/+$/, '') : ''
+  return SIGN_IN_PATHS.some((path) => url.pathname === basePath + path)
+}
+
+async function signOutRefusedSession(): Promise<void> {
+  // Loaded on demand: the store and the router both import the API layer.
+  const [{ useAuthStore }, { router }, { RouteName }] = await Promise.all([
+    import('@/core/stores/auth'),
+    import('@/core/router'),
+    import('@/core/router/names'),
+  ])
+  useAppCookies().removeAuthToken()
+  await useAuthStore().removeToken()
+  await router.replace({ name: RouteName.APP_LOGIN })
+}
+
+async function onFailure(error: ApiError, url: URL | null): Promise<never> {
+  const status = error.response?.status
+  if (status === 401 && url && !isSignInCall(url)) {
+    try {
+      await signOutRefusedSession()
+    } catch (failure) {
+      console.error(failure)
+    }
+  }
+  if (status !== undefined && NOTICE_STATUSES.includes(status)) {
+    showNotice({ body: error.response?.data?.message })
+  }
+  throw error
+}
+
+async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
+  const url = resolveRequestUrl(config.url)
+  if (!url) return onFailure(new ApiError('refused', config), null)
+
+  const handle = new AbortController()
+  requestRegistry.add(config, handle)
+  let response: Response
+  try {
+    response = await ky(url, {
+      method: config.method,
+      headers: requestHeaders(),
+      json: config.json,
+      searchParams: config.searchParams,
+      signal: handle.signal,
+      timeout: REQUEST_TIMEOUT_MS,
+      retry: 0,
+      throwHttpErrors: false,
+    })
+  } catch (failure) {
+    requestRegistry.remove(config)
+    const name = (failure as { name?: string } | null)?.name
+    const kind = handle.signal.aborted || name === 'AbortError' ? 'cancelled' : name === 'TimeoutError' ? 'timeout' : 'network'
+    return onFailure(new ApiError(kind, config), url)
+  }
+  const data = await readBody(response)
+  requestRegistry.remove(config)
+  if (handle.signal.aborted) return onFailure(new ApiError('cancelled', config), url)
+  if (!response.ok) {
+    return onFailure(new ApiError('http', config, { status: response.status, data: data as ApiErrorData | null }), url)
+  }
+  return { status: response.status, data: data as T }
+}
+
+function call(method: HttpMethod) {
+  return <T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> =>
+    request<T>({ method, url, json: options.json, searchParams: cleanQuery(options.searchParams) })
+}
+
+export const apiClient = {
+  request,
+  get: call('GET'),
+  post: call('POST'),
+  put: call('PUT'),
+  patch: call('PATCH'),
+  delete: call('DELETE'),
+}

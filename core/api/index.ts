@@ -1,0 +1,8 @@
+export * from './auth'
+export * from './app'
+export * from './messages'
+export * from './profile'
+export * from './rewards'
+export * from './user'
+export * from './referrals'
+export type * from './types'

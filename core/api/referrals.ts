@@ -1,0 +1,8 @@
+import { apiClient } from './client'
+import { asRecord } from './body'
+import type { ReferralStatistics } from './types'
+
+export async function fetchReferralStatistics(): Promise<ReferralStatistics> {
+  const { data } = await apiClient.get('/api/referral-statistics')
+  return asRecord(data) as ReferralStatistics
+}

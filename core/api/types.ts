@@ -1,0 +1,217 @@
+import type { SignatureLoginAction, SocialProvider } from '@/core/wire'
+
+// Records of the API as the client reads them. Answers are not trusted to match:
+// every field a reader needs is optional, and the readers supply defaults.
+
+export interface AuthSession {
+  token?: string
+  email?: string
+  locale?: string
+  message?: string
+  status?: number
+}
+
+export interface SignatureLoginResult {
+  token?: string
+  email?: string
+  action?: SignatureLoginAction | string
+  message?: string
+  redirect_url?: string
+}
+
+export interface EmailCheckResult {
+  email?: string
+  exists?: boolean
+  socials?: SocialProvider[]
+}
+
+export interface SocialAuthData {
+  email?: string
+  socials?: SocialProvider[]
+  signed_url?: string
+  social_auth_provider?: SocialProvider
+  [field: string]: unknown
+}
+
+export interface LoginCredentials {
+  email: string
+  password: string
+}
+
+export interface VerifyCodeRequest {
+  email: string
+  code: string
+}
+
+export interface RegistrationRequest {
+  email: string
+  password: string
+  selected_country: string
+  selected_language: string
+}
+
+export interface ResetPasswordRequest {
+  email: string
+  token: string
+  password: string
+  password_confirmation: string
+}
+
+export interface ChangePasswordRequest {
+  current_password: string
+  password: string
+  password_confirmation: string
+}
+
+export interface ChangeEmailRequest {
+  to_email: string
+  password: string
+}
+
+export type SocialTokenRequest =
+  | { token: string; provider: SocialProvider; callbackUrl?: undefined }
+  | { callbackUrl: Record<string, string>; token?: undefined; provider?: undefined }
+
+export interface CountryLocale {
+  code: string
+  name: string
+  is_default: boolean
+}
+
+export interface UserCountry {
+  code?: string
+  name?: string
+  currency?: string
+  locales?: CountryLocale[]
+}
+
+export interface RevolutCounterparty {
+  full_name?: string
+  tag?: string
+}
+
+export interface UserData {
+  id?: string | number
+  hash?: string
+  email?: string
+  timezone?: string
+  country?: UserCountry | null
+  created_at?: string
+  s?: string
+  is_password_set?: boolean
+  balance?: number | string
+  last_claim_email?: string
+  progress?: number
+  country_payout?: number | string
+  locale?: string
+  last_revolut_counterparty?: RevolutCounterparty | null
+}
+
+export interface UserMeta {
+  app_review_probability?: number
+  is_half_surveys_enabled?: boolean
+  is_half_surveys_unlocked?: boolean
+}
+
+export interface AppMetaData {
+  adjust_events?: Record<string, string>
+}
+
+export interface RewardOption {
+  id: number | string
+  coin_value: number | string
+  money_value: number | string
+  currency: string
+}
+
+export interface Reward {
+  name: string
+  image_url: string
+  reward_external_id: string
+  options: RewardOption[]
+}
+
+export type RewardsByCategory = Record<string, Reward[]>
+
+export interface RewardsResponse {
+  rewards?: RewardsByCategory
+  meta?: unknown
+}
+
+export interface SelectedReward {
+  name?: string
+  image_url?: string
+  reward_external_id?: string
+  money_value?: number | string
+  currency?: string
+  coin_value?: number | string
+}
+
+export interface SelectRewardResult {
+  status: number
+  selected_reward?: SelectedReward
+  message?: string
+  [field: string]: unknown
+}
+
+export interface ClaimParams {
+  email?: string
+  force_new_email?: string
+  revolut_full_name?: string
+  revolut_tag?: string
+}
+
+export interface ClaimHistoryItem {
+  reward_image_url: string
+  reward_name: string
+  status: string
+  money_value: number | string
+  currency: string
+  date: string
+}
+
+export interface RewardsStats {
+  [field: string]: unknown
+}
+
+export interface ProfileStats {
+  [field: string]: unknown
+}
+
+export interface ProfileResponse {
+  stats?: ProfileStats
+  [field: string]: unknown
+}
+
+export interface ReferralStatistics {
+  [field: string]: unknown
+}
+
+export interface EmailSubscription {
+  [field: string]: unknown
+}
+
+export interface UserNotification {
+  id: string | number
+  data?: { event_name?: string; [field: string]: unknown }
+}
+
+export interface Announcement {
+  uuid: string
+  type: string
+  name: string
+  dynamic_data?: unknown
+}
+
+export interface TransactionItem {
+  money_value: number | string
+  currency: string
+  type: string
+  date: string
+  balance: number | string
+}
+
+export interface PagedResponse<T> {
+  data: T[]
+  links?: { next?: string | null }
+}

@@ -1,0 +1,498 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import {
+  authenticateSocial,
+  checkUserEmail,
+  fetchOneTimeLogin,
+  loginToExistingBySignedUrl,
+  loginUser,
+  registerBySignedUrl,
+  registerSocialUser,
+  registerUser,
+  resendVerificationEmailRequest,
+  resetUserPassword,
+  sendOneTimeLoginLink,
+  sendResetPasswordLink,
+  setPasswordRequest,
+  verifyEmailCode,
+} from '@/core/api'
+import type {
+  AuthSession,
+  LoginCredentials,
+  ResetPasswordRequest,
+  SignatureLoginResult,
+  SocialAuthData,
+  SocialTokenRequest,
+} from '@/core/api/types'
+import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
+import type { ApiResponse } from '@/core/api/errors'
+import { useAppCookies } from '@/core/device/cookies'
+import {
+  getCountryFromLocale,
+  getLanguageFromLocale,
+  getLanguageNativeName,
+  setAppLocale,
+} from '@/core/i18n/localizations'
+import { showNotice } from '@/core/notices'
+import { router } from '@/core/router'
+import { RouteName } from '@/core/router/names'
+import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
+import { useAppStore } from './app'
+import { useUserStore } from './user'
+
+export interface CurrentLocalization {
+  localization: string
+  country: string
+  language: string
+}
+
+export type AuthError = ApiErrorData | { message?: string; sub_message: string }
+
+/** Admin id of an impersonation login; page-wide, so a new store starts with it. */
+export let storedAdminId = ''
+
+/** The action of the last one-time or signature login; the surveys screen reads and clears it. */
+export const lastSignatureLoginAction = ref<SignatureLoginAction | string>('')
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+const providerList = (value: unknown): SocialProvider[] =>
+  Array.isArray(value) ? (value.filter((item) => typeof item === 'string') as SocialProvider[]) : []
+
+export const useAuthStore = defineStore('auth', () => {
+  const token = ref('')
+  const email = ref('')
+  const loading = ref(false)
+  const emailNotVerified = ref(false)
+  const error = ref<AuthError | null>(null)
+  const topNavVisibility = ref(true)
+  const mobileNavVisibility = ref(true)
+  const currentLocalization = ref<CurrentLocalization>({ localization: '', country: '', language: '' })
+  const checkedEmail = ref('')
+  const socials = ref<SocialProvider[]>([])
+  const resetPasswordSent = ref(false)
+  const registrationEmailSent = ref(false)
+  const socialAuthData = ref<SocialAuthData | null>(null)
+  const linkExistingToSocial = ref(false)
+  const codeError = ref<ApiErrorData | null>(null)
+  const adminId = ref(storedAdminId)
+
+  const isAuthorized = computed(() => token.value !== '')
+  const userAuthToken = computed(() => token.value)
+  const isTopNavVisible = computed(() => topNavVisibility.value)
+  const isMobileNavVisible = computed(() => mobileNavVisibility.value)
+  const localization = computed(() => currentLocalization.value.localization)
+  const country = computed(() => currentLocalization.value.country)
+  const language = computed(() => currentLocalization.value.language)
+  const localizationText = computed(() =>
+    localization.value === 'fil-ph' ? 'Filipino' : (getLanguageNativeName(language.value || 'en') ?? ''),
+  )
+  const authUserEmail = computed(() => checkedEmail.value)
+  const isResetPasswordSent = computed(() => resetPasswordSent.value)
+  const authErrors = computed(() => error.value)
+  const isEmailNotVerified = computed(() => emailNotVerified.value)
+  const usersSocials = computed(() => socials.value)
+  const userSocialAuthData = computed(() => socialAuthData.value)
+  const isLinkExistingToSocial = computed(() => linkExistingToSocial.value)
+  const codeErrorContent = computed(() => codeError.value ?? null)
+  const getAdminId = computed(() => adminId.value || null)
+
+  const setEmailNotVerified = (value: boolean) => void (emailNotVerified.value = value)
+  const setRegistrationEmailSent = (value: boolean) => void (registrationEmailSent.value = value)
+  const setResetPasswordSent = (value: boolean) => void (resetPasswordSent.value = value)
+  const setTopNavigationVisibility = (value: boolean) => void (topNavVisibility.value = value)
+  const setMobileNavigationVisibility = (value: boolean) => void (mobileNavVisibility.value = value)
+  const setCheckedEmail = (value: string) => void (checkedEmail.value = value)
+  const setUsedSocials = (value: SocialProvider[]) => void (socials.value = value)
+  const setEmail = (value: string) => void (email.value = value)
+  const setLinkExistingToSocial = (value: boolean) => void (linkExistingToSocial.value = value)
+
+  function setAdminId(id: string | number | null | undefined): void {
+    storedAdminId = text(id)
+    adminId.value = storedAdminId
+  }
+
+  function setLocalization(code: string): void {
+    currentLocalization.value = {
+      localization: code,
+      language: getLanguageFromLocale(code),
+      country: getCountryFromLocale(code),
+    }
+  }
+
+  // Cookie before state: watchers of the token send requests that read the cookie.
+  function setToken(value: string): void {
+    useAppCookies().setAuthToken(value)
+    token.value = value
+  }
+
+  async function setAccountData(session: AuthSession): Promise<void> {
+    email.value = text(session.email)
+    setToken(text(session.token))
+    await setAppLocale(text(session.locale) || undefined)
+    await useAppStore().setUser({ language: text(session.locale) })
+    await router.replace({ name: RouteName.SURVEYS })
+  }
+
+  async function setSocialAuthCallbackData(data: SocialAuthData, routeName: string): Promise<void> {
+    checkedEmail.value = text(data.email)
+    socials.value = providerList(data.socials)
+    socialAuthData.value = data
+    await router.replace({ name: routeName })
+  }
+
+  function setDefaultErrorData(failure: unknown): void {
+    const body = getErrorData(failure)
+    if (body && body.errors) {
+      error.value = body
+      return
+    }
+    error.value = { message: body ? text(body.message) || undefined : undefined, sub_message: text(body?.sub_message) }
+  }
+
+  function setVerificationCodeError(failure: unknown): void {
+    codeError.value = getErrorData(failure) ?? null
+  }
+
+  function setLoginErrorData(address: string, failure: unknown): void {
+    if (getResponseStatusData(failure).status === 403) {
+      emailNotVerified.value = true
+      email.value = address
+      return
+    }
+    setDefaultErrorData(failure)
+  }
+
+  async function busy<T>(work: () => Promise<T>): Promise<T> {
+    loading.value = true
+    error.value = null
+    try {
+      return await work()
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function checkEmail(address: string): Promise<void> {
+    try {
+      const { data } = await checkUserEmail(address)
+      checkedEmail.value = text(data.email)
+      const linked = providerList(data.socials)
+      if (data.exists === true && linked.length) {
+        socials.value = linked
+        await router.push({ name: RouteName.SOCIALS })
+      } else if (data.exists === true) {
+        await router.push({ name: RouteName.SIGNIN })
+      } else {
+        await router.push({ name: RouteName.SIGNUP })
+      }
+    } catch (failure) {
+      setDefaultErrorData(failure)
+    }
+  }
+
+  async function login(credentials: LoginCredentials): Promise<void> {
+    await busy(async () => {
+      try {
+        await setAccountData(await loginUser(credentials))
+      } catch (failure) {
+        setLoginErrorData(credentials.email, failure)
+      }
+    })
+  }
+
+  async function verifyCode(code: string): Promise<void> {
+    await busy(async () => {
+      try {
+        const session = await verifyEmailCode(code, checkedEmail.value)
+        await useAppStore().trackEvent(TrackingEvent.SIGN_UP_CONFIRMED)
+        await setAccountData(session)
+      } catch (failure) {
+        setVerificationCodeError(failure)
+      }
+    })
+  }
+
+  async function register(form: { email: string; password: string }): Promise<void> {
+    await busy(async () => {
+      try {
+        await registerUser({
+          ...form,
+          selected_country: country.value,
+          selected_language: language.value,
+        })
+        registrationEmailSent.value = true
+        await useAppStore().trackEvent(TrackingEvent.SIGN_UP)
+        await router.push({ name: RouteName.SIGNUP_COMPLETE })
+      } catch (failure) {
+        error.value = getErrorData(failure) ?? null
+      }
+    })
+  }
+
+  async function resendEmail(): Promise<ApiResponse | undefined> {
+    return busy(async () => {
+      try {
+        return await resendVerificationEmailRequest(checkedEmail.value)
+      } catch (failure) {
+        error.value = getErrorData(failure) ?? null
+        return undefined
+      }
+    })
+  }
+
+  async function forgotPassword(address: string): Promise<ApiResponse | undefined> {
+    return busy(async () => {
+      try {
+        const answer = await sendResetPasswordLink(address)
+        resetPasswordSent.value = true
+        return answer
+      } catch (failure) {
+        setDefaultErrorData(failure)
+        return undefined
+      }
+    })
+  }
+
+  async function requestOneTimeLink(): Promise<ApiResponse | undefined> {
+    return busy(async () => {
+      try {
+        return await sendOneTimeLoginLink(checkedEmail.value)
+      } catch (failure) {
+        setDefaultErrorData(failure)
+        return undefined
+      }
+    })
+  }
+
+  async function resetPassword(request: ResetPasswordRequest): Promise<void> {
+    await busy(async () => {
+      try {
+        const answer = await resetUserPassword(request)
+        if (text(answer.message)) showNotice({ body: text(answer.message) })
+        if (answer.status === 200) await setAccountData(answer)
+      } catch (failure) {
+        await router.replace({ name: RouteName.APP_LOGIN })
+        setDefaultErrorData(failure)
+        showNotice({ body: getErrorData(failure)?.message })
+      }
+    })
+  }
+
+  async function setUserPassword(password: string): Promise<void> {
+    try {
+      const answer = await setPasswordRequest(password)
+      if (answer.status === 200) {
+        showNotice({ body: answer.message })
+        await useUserStore().fetchUserData()
+      }
+    } catch {
+      // A refused password leaves the account as it was; the modal stays open.
+    }
+  }
+
+  async function removeToken(): Promise<void> {
+    useAppCookies().removeAuthToken()
+    token.value = ''
+    setAdminId('')
+  }
+
+  async function loginWithToken(newToken: string, address: string, newAdminId?: string | null): Promise<void> {
+    setToken(newToken)
+    setEmail(address)
+    if (newAdminId) setAdminId(newAdminId)
+    try {
+      const failure = await router.replace({ name: RouteName.SURVEYS })
+      if (failure) await router.replace({ name: RouteName.APP_LOGIN })
+    } catch {
+      await router.replace({ name: RouteName.APP_LOGIN })
+    }
+  }
+
+  async function handleSignatureLoginAction(result: SignatureLoginResult): Promise<void> {
+    if (result.action) {
+      lastSignatureLoginAction.value = result.action
+      if (result.action === SignatureLoginAction.VERIFY_EMAIL) {
+        await useAppStore().trackEvent(TrackingEvent.SIGN_UP_CONFIRMED)
+      } else if (
+        result.action === SignatureLoginAction.ONE_TIME_TOKEN ||
+        result.action === SignatureLoginAction.EMAIL_TRANSFER
+      ) {
+        showNotice({ body: text(result.message) })
+        await router.replace({ name: text(result.redirect_url) || RouteName.SURVEYS })
+        return
+      }
+    }
+    await router.replace({ name: RouteName.SURVEYS })
+  }
+
+  async function loginWithOneTimeToken(url: string): Promise<void> {
+    try {
+      const { data, status } = await fetchOneTimeLogin(url)
+      if (status === 200) {
+        setToken(text(data.token))
+        setEmail(text(data.email))
+        await handleSignatureLoginAction(data)
+        return
+      }
+      await router.replace({ name: RouteName.APP_LOGIN })
+      if (text(data.message)) showNotice({ body: text(data.message) })
+    } catch {
+      await router.replace({ name: RouteName.APP_LOGIN })
+    }
+  }
+
+  async function checkSocial(request: SocialTokenRequest): Promise<void> {
+    error.value = null
+    try {
+      const { data, status } = await authenticateSocial(request)
+      if (status === 200 && text(data.token)) {
+        await setAccountData(data)
+      } else if (status === 202 && text(data.signed_url)) {
+        await setSocialAuthCallbackData(data, RouteName.SIGNUP_SOCIAL)
+      } else {
+        await router.replace({ name: RouteName.APP_LOGIN })
+      }
+    } catch (failure) {
+      const { status, data } = getResponseStatusData(failure)
+      const body = (data ?? {}) as SocialAuthData
+      const linked = providerList(body.socials)
+      if (status === 409 && !linked.length) {
+        linkExistingToSocial.value = true
+        await setSocialAuthCallbackData(body, RouteName.SIGNIN)
+      }
+      if (status === 409 && linked.length) await setSocialAuthCallbackData(body, RouteName.SOCIALS)
+      if (status === 400 && !linked.length) await setSocialAuthCallbackData(body, RouteName.SIGNUP_SOCIAL)
+      if (status === 422) showNotice({ body: text(body.message) })
+      if (status === 403) {
+        checkedEmail.value = text(body.email)
+        await router.replace({ name: RouteName.SIGNUP_COMPLETE })
+      }
+      if (status === 422 || status === 401) await router.replace({ name: RouteName.APP_LOGIN })
+    }
+  }
+
+  async function loginToExisting(password: string): Promise<void> {
+    error.value = null
+    const data = socialAuthData.value
+    try {
+      const signedUrl = text(data?.signed_url)
+      if (data && signedUrl) {
+        const answer = await loginToExistingBySignedUrl(signedUrl, data, password)
+        if (answer.status === 200 && text(answer.data.token)) await setAccountData(answer.data)
+      }
+    } catch (failure) {
+      setLoginErrorData(text(data?.email), failure)
+    }
+    loading.value = false
+  }
+
+  async function registerSocial(address: string): Promise<void> {
+    error.value = null
+    const data = socialAuthData.value
+    const hasEmail = Boolean(text(data?.email))
+    const signedUrl = text(data?.signed_url)
+    const payload = { ...(data ?? {}), selected_country: country.value, selected_language: language.value }
+    try {
+      if (hasEmail && signedUrl) {
+        const answer = await registerBySignedUrl(signedUrl, payload)
+        if (answer.status === 200 && text(answer.data.token)) {
+          const appStore = useAppStore()
+          await appStore.trackEvent(TrackingEvent.SIGN_UP)
+          await appStore.trackEvent(TrackingEvent.SIGN_UP_CONFIRMED)
+          setEmail(text(answer.data.email))
+          setToken(text(answer.data.token))
+          await router.replace({ name: RouteName.SURVEYS })
+        }
+      } else if (!hasEmail && !signedUrl) {
+        const { status } = await registerSocialUser(payload, address)
+        checkedEmail.value = address
+        if (status === 200) {
+          await useAppStore().trackEvent(TrackingEvent.SIGN_UP)
+          await router.replace({ name: RouteName.SIGNUP_COMPLETE })
+        }
+      }
+    } catch (failure) {
+      const { status, data: body } = getResponseStatusData(failure)
+      if (status !== 400) return
+      const linked = providerList(body?.socials)
+      if (linked.length) {
+        socials.value = linked
+        checkedEmail.value = text(body?.email)
+        await router.replace({ name: RouteName.SOCIALS })
+      } else {
+        linkExistingToSocial.value = true
+        await setSocialAuthCallbackData((body ?? {}) as SocialAuthData, RouteName.SIGNIN)
+      }
+    }
+  }
+
+  return {
+    token,
+    email,
+    loading,
+    emailNotVerified,
+    error,
+    topNavVisibility,
+    mobileNavVisibility,
+    currentLocalization,
+    checkedEmail,
+    socials,
+    resetPasswordSent,
+    registrationEmailSent,
+    socialAuthData,
+    linkExistingToSocial,
+    codeError,
+    adminId,
+    isAuthorized,
+    userAuthToken,
+    isTopNavVisible,
+    isMobileNavVisible,
+    localization,
+    country,
+    language,
+    localizationText,
+    authUserEmail,
+    isResetPasswordSent,
+    authErrors,
+    isEmailNotVerified,
+    usersSocials,
+    userSocialAuthData,
+    isLinkExistingToSocial,
+    codeErrorContent,
+    getAdminId,
+    setEmailNotVerified,
+    setRegistrationEmailSent,
+    setResetPasswordSent,
+    setTopNavigationVisibility,
+    setMobileNavigationVisibility,
+    setCheckedEmail,
+    setUsedSocials,
+    setEmail,
+    setLinkExistingToSocial,
+    setAdminId,
+    setLocalization,
+    setToken,
+    setAccountData,
+    setSocialAuthCallbackData,
+    setDefaultErrorData,
+    setVerificationCodeError,
+    setLoginErrorData,
+    checkEmail,
+    login,
+    verifyCode,
+    register,
+    resendEmail,
+    forgotPassword,
+    requestOneTimeLink,
+    resetPassword,
+    setUserPassword,
+    removeToken,
+    loginWithToken,
+    handleSignatureLoginAction,
+    loginWithOneTimeToken,
+    checkSocial,
+    loginToExisting,
+    registerSocial,
+  }
+})
