@@ -1,0 +1,107 @@
+import {
+  effectScope,
+  getCurrentScope,
+  inject,
+  onScopeDispose,
+  provide,
+  readonly,
+  ref,
+  unref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { settings } from '@/core/settings'
+import { useUserStore } from '@/core/stores/user'
+import { currentPlatform } from '@/core/device/device'
+import { useAppCookies } from '@/core/device/cookies'
+import { getLanguageFromLocale } from '@/core/i18n/localizations'
+import type { ChatWidgetInitOptions } from '@/screens/surveys/types'
+
+export const CHAT_POLL_MS = 100
+
+export interface ChatWidgetProvider {
+  renderZentrellChat: (container: string) => void
+  unmountZentrellChat: () => void
+  integrationChatLoading: Readonly<Ref<boolean>>
+}
+
+const chatWidgetInjectionKey: InjectionKey<ChatWidgetProvider> = Symbol('chatWidget')
+
+const chatFunction = () => (typeof window.ZentrellChat === 'function' ? window.ZentrellChat : null)
+
+/**
+ * Runs `send` once the chat script is there, for the current user id and again for
+ * every later user id, until the surrounding scope ends.
+ */
+function whenChatReady(userId: () => string, send: (chat: NonNullable<Window['ZentrellChat']>) => void) {
+  let poll: ReturnType<typeof setInterval> | undefined
+  const stopPolling = () => {
+    if (poll !== undefined) clearInterval(poll)
+    poll = undefined
+  }
+  watch(
+    userId,
+    (id, previous) => {
+      if (!id || id === previous) return
+      stopPolling()
+      poll = setInterval(() => {
+        const chat = chatFunction()
+        if (!chat) return
+        stopPolling()
+        send(chat)
+      }, CHAT_POLL_MS)
+    },
+    { immediate: true },
+  )
+  onScopeDispose(stopPolling)
+}
+
+export function useZentrellChat(): ChatWidgetProvider {
+  const userStore = useUserStore()
+  const appId = settings.ZS_APPID
+  const language = getLanguageFromLocale(useAppCookies().localizationCookie ?? '')
+  const integrationChatLoading = ref(true)
+  const userId = () => (userStore.userId ? String(userStore.userId) : '')
+
+  // Started before any render request and polling at the same period, so the init
+  // command always reaches the widget first.
+  whenChatReady(userId, (chat) => {
+    const options: ChatWidgetInitOptions = {
+      appId,
+      userId: userId(),
+      language,
+      sHash: userStore.userHash ? String(userStore.userHash) : '',
+      source: userStore.source,
+      platform: String(unref(currentPlatform)),
+    }
+    chat('init', options)
+  })
+
+  const renderZentrellChat = (container: string) => {
+    const scope = effectScope(true)
+    scope.run(() =>
+      whenChatReady(userId, (chat) => {
+        integrationChatLoading.value = false
+        chat('render', { container, language })
+      }),
+    )
+    if (getCurrentScope()) onScopeDispose(() => scope.stop())
+  }
+
+  const unmountZentrellChat = () => chatFunction()?.('unmount')
+
+  const provider: ChatWidgetProvider = {
+    renderZentrellChat,
+    unmountZentrellChat,
+    integrationChatLoading: readonly(integrationChatLoading),
+  }
+  provide(chatWidgetInjectionKey, provider)
+  return provider
+}
+
+export function useChatWidget(): ChatWidgetProvider {
+  const provider = inject(chatWidgetInjectionKey)
+  if (!provider) throw new Error('useChatWidget needs the chat provider of App')
+  return provider
+}
