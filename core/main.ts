@@ -1,3 +1,51 @@
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import PrimeVue from 'primevue/config'
+import { createGtm } from '@gtm-support/vue-gtm'
+import App from '@/screens/app/App.vue'
+import { pinInput } from '@/screens/auth/pinInput'
+import { useAppCookies } from '@/core/device/cookies'
+import { useDevice } from '@/core/device/device'
+import { initErrorReporting } from '@/core/errors/reporting'
+import { appI18n } from '@/core/i18n/setup'
+import { router } from '@/core/router'
+import { pageViewRouter } from '@/core/router/pageViews'
+import { settings } from '@/core/settings'
 
-createApp({ render: () => h('p', { 'data-test': 'placeholder' }, 'Tovana') }).mount('#app')
+type TagManagerWindow = { dataLayer?: unknown[] }
+
+const { marketingId } = useAppCookies()
+const device = useDevice()
+device.initDevice()
+const { isMobileApp } = device
+
+const app = createApp(App)
+appI18n.setup()
+// Before any plugin, so errors of the router, the stores and every component are seen.
+initErrorReporting(app, router)
+
+app.use(appI18n)
+app.use(createPinia())
+app.use(router)
+app.use(PrimeVue)
+app.use(pinInput)
+
+if (marketingId) {
+  const page = window as unknown as TagManagerWindow
+  page.dataLayer = Array.isArray(page.dataLayer) ? page.dataLayer : []
+  page.dataLayer.push({ customer: { id: marketingId } })
+}
+
+app.use(
+  createGtm({
+    id: settings.GTM_CONTAINER_ID,
+    enabled: true,
+    debug: false,
+    loadScript: true,
+    vueRouter: pageViewRouter(router),
+  }),
+)
+
+app.mount('#app')
+
+if (isMobileApp) void import('@/core/native/phone-only')

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { fetchUser, fetchUserMetaRequest } from '@/core/api'
-import { getResponseStatusData, getErrorData, type ApiErrorData } from '@/core/api/errors'
+import { getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { UserData, UserMeta } from '@/core/api/types'
 import { getRootDomain } from '@/core/device/device'
 import { setAppLocale } from '@/core/i18n/localizations'
@@ -75,7 +75,8 @@ export const useUserStore = defineStore('user', () => {
         await router.replace({ name: RouteName.APP_LOGIN }).catch(() => undefined)
         throw failure
       }
-      error.value = getErrorData(failure) ?? null
+      // A load aborted by a newer session leaves no error behind.
+      if (!isCancelledError(failure)) error.value = getErrorData(failure) ?? null
     } finally {
       loading.value = false
     }

@@ -1,0 +1,2 @@
+// Placeholder until the phone-only start-up module lands.
+export {}
