@@ -1,0 +1,105 @@
+import type Pusher from 'pusher-js'
+import type { Channel } from 'pusher-js'
+import { settings } from '@/core/settings'
+import { BROADCAST_AUTH_PATH } from '@/core/wire'
+
+export type BroadcastHandlers = Record<string, (payload: unknown) => void | Promise<void>>
+
+/** The broadcast client options; the token is read at every channel authorisation. */
+export function broadcastOptions(currentToken: () => string) {
+  const port = Number(settings.PUSHER_PORT) || 443
+  return {
+    cluster: '',
+    wsHost: settings.PUSHER_HOST,
+    wsPort: port,
+    wssPort: port,
+    forceTLS: port === 443,
+    enabledTransports: ['ws', 'wss'] as ('ws' | 'wss')[],
+    disableStats: true,
+    channelAuthorization: {
+      endpoint: `${settings.API_HOST}${BROADCAST_AUTH_PATH}`,
+      transport: 'ajax' as const,
+      headersProvider: () => ({ Authorization: `Bearer ${currentToken()}` }),
+    },
+  }
+}
+
+/**
+ * The page's one broadcast client. The client library is fetched on first use, so a page
+ * without a session never loads it.
+ */
+export class RealtimeConnection {
+  private static instance: RealtimeConnection | undefined
+
+  static getInstance(): RealtimeConnection {
+    RealtimeConnection.instance ??= new RealtimeConnection()
+    return RealtimeConnection.instance
+  }
+
+  private client: Pusher | null = null
+  private pending: Promise<Pusher | null> | null = null
+  // Bumped by every removal, so a client still loading for an ended session is dropped.
+  private generation = 0
+  private token = ''
+  private channel: { name: string; channel: Channel } | null = null
+
+  get exists(): boolean {
+    return this.client !== null || this.pending !== null
+  }
+
+  get subscribedChannel(): string | null {
+    return this.channel?.name ?? null
+  }
+
+  /** The token later authorisations (a new channel, a reconnection) carry. */
+  setToken(token: string): void {
+    this.token = token
+  }
+
+  createConnection(token: string): Promise<Pusher | null> {
+    this.token = token
+    if (this.client) return Promise.resolve(this.client)
+    if (this.pending) return this.pending
+    const generation = this.generation
+    this.pending = import('pusher-js')
+      .then(({ default: PusherClient }) => {
+        if (generation !== this.generation) return null
+        this.client = new PusherClient(settings.PUSHER_KEY, broadcastOptions(() => this.token))
+        return this.client
+      })
+      .catch((error: unknown) => {
+        console.error('Broadcast client not loaded', error)
+        return null
+      })
+      .finally(() => {
+        if (generation === this.generation) this.pending = null
+      })
+    return this.pending
+  }
+
+  /**
+   * Subscribes the channel and binds the handlers once; any other channel of this
+   * connection (an earlier user's) is left first.
+   */
+  async subscribe(name: string, handlers: BroadcastHandlers): Promise<void> {
+    const client = this.client ?? (await this.pending)
+    if (!client || client !== this.client) return
+    if (this.channel?.name === name) return
+    if (this.channel) {
+      this.channel.channel.unbind_all()
+      client.unsubscribe(this.channel.name)
+    }
+    const channel = client.subscribe(name)
+    for (const [event, handler] of Object.entries(handlers)) channel.bind(event, handler)
+    this.channel = { name, channel }
+  }
+
+  removeConnections(): void {
+    this.generation++
+    this.pending = null
+    this.channel?.channel.unbind_all()
+    this.channel = null
+    this.client?.disconnect()
+    this.client = null
+  }
+}

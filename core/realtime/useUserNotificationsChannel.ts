@@ -1,0 +1,96 @@
+import { getCurrentInstance, onUnmounted, watch } from 'vue'
+import { MessageKey } from '@/core/i18n/keys'
+import { i18nInstance } from '@/core/i18n/setup'
+import { ModalId } from '@/core/modals/ids'
+import { useModalQueue } from '@/core/modals/useModalQueue'
+import { showNotice } from '@/core/notices'
+import { useAppStore } from '@/core/stores/app'
+import { useAuthStore } from '@/core/stores/auth'
+import { useUserStore } from '@/core/stores/user'
+import { BroadcastEvent, MessageChannel, USER_CHANNEL_PREFIX } from '@/core/wire'
+import { RealtimeConnection, type BroadcastHandlers } from './connection'
+
+const translate = (key: string): string => {
+  const t = i18nInstance.value?.global.t as ((key: string) => string) | undefined
+  return t ? t(key) : key
+}
+
+const record = (payload: unknown): Record<string, unknown> =>
+  typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {}
+
+const asNumber = (value: unknown): number | undefined => {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
+  return Number.isFinite(number) ? number : undefined
+}
+
+const notificationId = (value: unknown): string | number | undefined =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
+
+// Bound with the leading dot removed: the wire carries the bare names.
+const wireName = (event: string) => (event.startsWith('.') ? event.slice(1) : event)
+
+export function userChannelHandlers(): BroadcastHandlers {
+  const userStore = useUserStore()
+  const appStore = useAppStore()
+  const { pushModal } = useModalQueue()
+
+  const introModal = (name: ModalId) => (payload: unknown) => {
+    const id = notificationId(record(payload).notification_id)
+    if (id === undefined) return
+    void pushModal({ name, options: { id, channel: MessageChannel.WEBSOCKET } })
+  }
+
+  return {
+    [wireName(BroadcastEvent.USER_SURVEY_TAKEN)]: (payload) => {
+      const progress = asNumber(record(payload).progress)
+      if (progress !== undefined) userStore.setProgress(progress)
+      showNotice({ body: translate(MessageKey.updated_progress) })
+    },
+    [wireName(BroadcastEvent.BALANCE_UPDATED)]: (payload) => {
+      const data = record(payload)
+      const balance = data.new_balance
+      if (typeof balance === 'number' || typeof balance === 'string') userStore.setBalance(balance)
+      const progress = asNumber(data.progress)
+      if (progress !== undefined) userStore.setProgress(progress)
+      void pushModal({ name: ModalId.completed_5_surveys_modal, options: { useDefaultClose: true } })
+      if (data.is_silent !== true) showNotice({ body: translate(MessageKey.updated_balance) })
+    },
+    [wireName(BroadcastEvent.USER_FIRST_SURVEY_COMPLETE)]: () => {
+      void pushModal({ name: ModalId.first_survey_completed_modal })
+    },
+    [wireName(BroadcastEvent.ONE_TIME_INTRO_TO_HALF_SURVEYS)]: introModal(ModalId.half_progress_notification_modal),
+    [wireName(BroadcastEvent.INTRODUCE_TO_REFERRALS)]: introModal(ModalId.referrals_notification_modal),
+    [wireName(BroadcastEvent.GTM_TRACK_EVENT)]: async (payload) => {
+      const data = record(payload)
+      const name = typeof data.event_name === 'string' ? data.event_name : ''
+      const adjust = typeof data.event_name_adjust === 'string' ? data.event_name_adjust : undefined
+      const params = record(data.params)
+      appStore.addLog(`WS GTM TRACK EVENT:::${name}:::${adjust}:::${JSON.stringify(params)}`)
+      if (name) await appStore.trackEvent(name, params, adjust)
+    },
+  }
+}
+
+/**
+ * Follows the pair (user id, token): the connection opens once both are known, and a
+ * different user's sign-in moves it to that user's channel with that user's token.
+ */
+export function useUserNotificationsChannel(): void {
+  const authStore = useAuthStore()
+  const userStore = useUserStore()
+  const connection = RealtimeConnection.getInstance()
+  const handlers = userChannelHandlers()
+
+  watch(
+    () => [userStore.userId, authStore.userAuthToken] as const,
+    ([userId, token]) => {
+      if (userId === undefined || userId === null || userId === '' || !token) return
+      if (connection.exists) connection.setToken(token)
+      else void connection.createConnection(token)
+      void connection.subscribe(`${USER_CHANNEL_PREFIX}${userId}`, handlers)
+    },
+    { immediate: true },
+  )
+
+  if (getCurrentInstance()) onUnmounted(() => connection.removeConnections())
+}
