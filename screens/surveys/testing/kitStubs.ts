@@ -1,0 +1,31 @@
+import { defineComponent, h } from 'vue'
+
+// Minimal stand-ins for the kit's controls, enough to drive a screen in unit tests.
+export const kitStubs = {
+  ZentrellText: defineComponent({
+    props: { tag: { type: String, default: 'span' } },
+    setup: (props, { slots }) => () => h(props.tag, slots.default?.()),
+  }),
+  ZentrellButton: defineComponent({
+    props: { label: { type: String, default: '' }, disabled: Boolean },
+    emits: ['click'],
+    setup: (props, { slots, emit }) => () =>
+      h('button', { disabled: props.disabled, onClick: () => emit('click') }, slots.text?.() ?? props.label),
+  }),
+  ZentrellToggle: defineComponent({
+    props: { modelValue: Boolean, disabled: Boolean, inputAttrs: { type: Object, default: () => ({}) } },
+    emits: ['update:modelValue'],
+    setup: (props, { slots, emit }) => () =>
+      h('label', [
+        h('input', {
+          type: 'checkbox',
+          checked: props.modelValue,
+          disabled: props.disabled,
+          ...props.inputAttrs,
+          onChange: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).checked),
+        }),
+        slots.default?.(),
+      ]),
+  }),
+  ZentrellLoaderSpinner: defineComponent({ setup: () => () => h('div', { class: 'z-loader-spinner' }) }),
+}
