@@ -1,7 +1,7 @@
 import { onBeforeMount, onMounted } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
-import { RouteName } from '@/core/router/routes'
+import { RouteName } from '@/core/router/names'
 import { RealtimeConnection } from '@/core/realtime/connection'
 import { queryText } from './queryText'
 

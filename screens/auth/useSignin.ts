@@ -1,8 +1,7 @@
 import { computed, onUnmounted, reactive, ref, watch } from 'vue'
-import { storeToRefs } from 'pinia'
 import { useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
-import { RouteName } from '@/core/router/routes'
+import { RouteName } from '@/core/router/names'
 import { useDevice } from '@/core/device/device'
 import { showNotice } from '@/core/notices'
 import { useValidationRules } from '@/core/validation/useValidationRules'
@@ -14,7 +13,9 @@ export function useSignin() {
   const authStore = useAuthStore()
   const router = useRouter()
   const { isMobileApp } = useDevice()
-  const { authUserEmail, isLinkExistingToSocial, isEmailNotVerified } = storeToRefs(authStore)
+  const authUserEmail = computed(() => authStore.authUserEmail)
+  const isLinkExistingToSocial = computed(() => authStore.isLinkExistingToSocial)
+  const isEmailNotVerified = computed(() => authStore.isEmailNotVerified)
 
   const form = reactive({ password: '' })
   const rules = useValidationRules()

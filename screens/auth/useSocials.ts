@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
-import { RouteName } from '@/core/router/routes'
+import { RouteName } from '@/core/router/names'
 import { maskEmail } from '@/core/format/text'
 import { useSocialAuth } from './useSocialAuth'
 
