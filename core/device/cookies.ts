@@ -47,7 +47,7 @@ const isHttps = (): boolean => typeof location !== 'undefined' && location.proto
 
 function removeCookie(name: string, domain = ''): void {
   const domainPart = domain ? `; domain=${domain}` : ''
-  document.cookie = `${name}=; path=/${domainPart}; expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0`
+  document.cookie = `${name}=; path=/${domainPart}; expires=Thu, 01 Jan 1970 00:00:00 GMT`
 }
 
 export function useAppCookies() {

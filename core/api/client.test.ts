@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
+const { replace } = vi.hoisted(() => ({ replace: vi.fn(async (_to: unknown) => undefined) }))
+vi.mock('@/core/router', () => ({ router: { replace } }))
+vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
+
+import { apiClient, requestRegistry, resolveRequestUrl } from './client'
+import { getErrorData, getResponseStatusData, isCancelledError } from './errors'
+import { claimRewardRequest, fetchEmailSubscriptionsByLink, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
+import { clearCookies, installFakeFetch, json } from './testing'
+import { noticeList, clearNotices } from '@/core/notices'
+import { currentPlatform, Platform, useDevice } from '@/core/device/device'
+import { CookieKey } from '@/core/wire'
+import { useAuthStore } from '@/core/stores/auth'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearCookies()
+  clearNotices()
+  replace.mockClear()
+  requestRegistry.cancelAll()
+  currentPlatform.value = Platform.WEB
+  useDevice().isInAppBrowser.value = false
+})
+
+describe('which addresses are requested', () => {
+  it.each([
+    ['/api/user', 'https://api.tovana.test/api/user'],
+    ['auth/social/callback', 'https://api.tovana.test/auth/social/callback'],
+    ['https://api.tovana.test/auth/one-time/abc?signature=x', 'https://api.tovana.test/auth/one-time/abc?signature=x'],
+  ])('%s goes to the API', (address, expected) => {
+    expect(resolveRequestUrl(address)?.href).toBe(expected)
+  })
+
+  it.each([
+    'https://api.tovana.test.evil.example/login',
+    'https://api.tovana.test@evil.example/login',
+    'https://user@api.tovana.test/login',
+    'http://api.tovana.test/login',
+    'https://api.tovana.test:8443/login',
+    '//evil.example/login',
+    '/\\evil.example/login',
+    'javascript:alert(1)',
+    'https://evil.example/?next=https://api.tovana.test',
+  ])('%s is refused without a request', async (address) => {
+    const { requests } = installFakeFetch(() => json(200, {}))
+    const failure = await apiClient.get(address).catch((error) => error)
+    expect(requests).toHaveLength(0)
+    expect(getResponseStatusData(failure)).toEqual({ status: undefined, data: undefined })
+    expect(noticeList).toHaveLength(0)
+  })
+})
+
+describe('request headers', () => {
+  it('follow the cookies and the device at the moment of each request', async () => {
+    const { requests } = installFakeFetch(() => json(200, {}))
+    await apiClient.get('/api/user')
+    document.cookie = `${CookieKey.AUTH_TOKEN}=12%7Csecret; path=/`
+    document.cookie = `${CookieKey.LOCALIZATION}=de-de; path=/`
+    currentPlatform.value = Platform.WEB_MOBILE
+    useDevice().isInAppBrowser.value = true
+    await apiClient.get('/api/user')
+
+    const [first, second] = requests.map((request) =>
+      Object.fromEntries([...request.headers.entries()].map(([key, value]) => [key.toLowerCase(), value])),
+    )
+    expect(first).toMatchObject({ 'x-user-platform': 'web', 'content-type': 'application/json', 'x-user-locale': 'en' })
+    expect(first.authorization).toBeUndefined()
+    expect(first['x-inapp-browser']).toBeUndefined()
+    expect(second).toMatchObject({
+      'x-user-platform': Platform.WEB_MOBILE,
+      'x-user-locale': 'de',
+      authorization: 'Bearer 12|secret',
+      'x-inapp-browser': 'true',
+    })
+  })
+
+  it('leave out a token cookie that is empty or not a token', async () => {
+    const { requests } = installFakeFetch(() => json(200, {}))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=; path=/`
+    await apiClient.get('/api/user')
+    document.cookie = `${CookieKey.AUTH_TOKEN}=%E0%A4%A; path=/`
+    await apiClient.get('/api/user')
+    document.cookie = `${CookieKey.AUTH_TOKEN}=a%0Ab; path=/`
+    await apiClient.get('/api/user')
+    expect(requests.map((request) => request.headers.get('authorization'))).toEqual([null, null, null])
+  })
+})
+
+describe('failed calls', () => {
+  it('a 401 signs the session out and opens app-login, with one toast', async () => {
+    installFakeFetch(() => json(401, { message: 'Unauthenticated.' }))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const auth = useAuthStore()
+    auth.token = 't1'
+    const failure = await apiClient.get('/api/user').catch((error) => error)
+    expect(getResponseStatusData(failure)).toEqual({ status: 401, data: { message: 'Unauthenticated.' } })
+    expect(auth.token).toBe('')
+    expect(document.cookie).not.toContain(CookieKey.AUTH_TOKEN)
+    expect(replace).toHaveBeenCalledWith({ name: 'app-login' })
+    expect(noticeList.map((notice) => notice.body)).toEqual(['Unauthenticated.'])
+  })
+
+  it.each(['/auth/login', '/auth/social/callback'])('a 401 from %s only shows the toast', async (path) => {
+    installFakeFetch(() => json(401, { message: 'Wrong password' }))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    await apiClient.post(path, { json: {} }).catch(() => undefined)
+    expect(replace).not.toHaveBeenCalled()
+    expect(document.cookie).toContain(`${CookieKey.AUTH_TOKEN}=t1`)
+    expect(noticeList.map((notice) => notice.body)).toEqual(['Wrong password'])
+  })
+
+  it.each([
+    [500, 1],
+    [403, 1],
+    [422, 0],
+    [404, 0],
+    [409, 0],
+  ])('status %i shows %i toasts and keeps the session', async (status, toasts) => {
+    installFakeFetch(() => json(status, { message: 'No', errors: { email: ['bad'] } }))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const failure = await apiClient.get('/api/profile').catch((error) => error)
+    expect(getErrorData(failure)).toEqual({ message: 'No', errors: { email: ['bad'] } })
+    expect(noticeList).toHaveLength(toasts)
+    expect(replace).not.toHaveBeenCalled()
+  })
+
+  it('an HTML error page or an empty body gives no error body and no crash', async () => {
+    installFakeFetch(() => new Response('<html>Bad gateway</html>', { status: 500 }))
+    const page = await apiClient.get('/api/user').catch((error) => error)
+    expect(getResponseStatusData(page)).toEqual({ status: 500, data: undefined })
+    expect(noticeList.map((notice) => notice.body)).toEqual([''])
+
+    installFakeFetch(() => new Response('', { status: 200 }))
+    await expect(apiClient.get('/api/user')).resolves.toEqual({ status: 200, data: null })
+  })
+
+  it('cancelAll aborts running requests: a cancellation, no toast, no sign-out, no registry entry', async () => {
+    installFakeFetch(() => 'hang')
+    const running = apiClient.get('/api/user').catch((error) => error)
+    await vi.waitFor(() => expect(requestRegistry.requests.size).toBe(1))
+    requestRegistry.cancelAll()
+    const failure = await running
+    expect(isCancelledError(failure)).toBe(true)
+    expect(getErrorData(failure)).toBeUndefined()
+    expect(requestRegistry.requests.size).toBe(0)
+    expect(noticeList).toHaveLength(0)
+    expect(replace).not.toHaveBeenCalled()
+  })
+})
+
+describe('endpoint functions', () => {
+  it('send ids and link values encoded, and no query when a claim has no params', async () => {
+    const { requests } = installFakeFetch(() => json(200, { message: 'ok' }))
+    await markNotificationAsRead('7/../../admin?x=1')
+    await fetchEmailSubscriptionsByLink('u-1', 'a&b=c')
+    await claimRewardRequest()
+    expect(requests[0].url.pathname).toBe('/api/notifications/7%2F..%2F..%2Fadmin%3Fx%3D1/mark-as-read')
+    expect(requests[1].url.searchParams.get('token')).toBe('a&b=c')
+    expect(requests[1].url.searchParams.get('uuid')).toBe('u-1')
+    expect(requests[2].url.search).toBe('')
+  })
+
+  it('set the HTTP status over the body or under it as the call says', async () => {
+    installFakeFetch(() => json(201, { status: 'stale', message: 'm', selected_reward: { name: 'PayPal' } }))
+    await expect(resetUserPassword({ email: 'a', token: 'b', password: 'c', password_confirmation: 'c' })).resolves.toMatchObject({ status: 201 })
+    await expect(selectRewardOption(4)).resolves.toMatchObject({ status: 'stale', selected_reward: { name: 'PayPal' } })
+  })
+})

@@ -1,0 +1,187 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+const { router, setAppLocale, tagErrorReports } = vi.hoisted(() => ({
+  router: { replace: vi.fn(async (_to: unknown) => undefined) },
+  setAppLocale: vi.fn(async (_code?: string) => undefined),
+  tagErrorReports: vi.fn(),
+}))
+vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
+vi.mock('@/core/router', () => ({ router }))
+vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
+vi.mock('@/core/errors/reporting', () => ({ tagErrorReports }))
+vi.mock('@/core/i18n/localizations', () => ({
+  setAppLocale,
+  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
+  getCountryFromLocale: () => 'us',
+  getLanguageNativeName: () => 'English',
+}))
+
+import { useUserStore } from './user'
+import { requestRegistry } from '@/core/api/registry'
+import { clearCookies, installFakeFetch, json } from '@/core/api/testing'
+
+const record = {
+  id: 17,
+  hash: 'h',
+  email: 'a@b.c',
+  timezone: 'Europe/Paris',
+  country: { code: 'US', name: 'United States', currency: 'USD', locales: [{ code: 'en', name: 'English', is_default: true }] },
+  s: 'web',
+  balance: '12.50',
+  last_claim_email: 'p@b.c',
+  progress: 3,
+  country_payout: 5,
+  locale: 'de-de',
+  last_revolut_counterparty: { full_name: 'Ann Lee', tag: 'ann' },
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearCookies()
+  vi.clearAllMocks()
+})
+
+describe('getters', () => {
+  it('answer with defaults before the first load and for answers of the wrong shape', () => {
+    const user = useUserStore()
+    const defaults = {
+      userId: undefined,
+      userData: null,
+      timezone: '',
+      countryCode: '',
+      currency: '',
+      source: '',
+      isPasswordSet: true,
+      currencyBalance: 0,
+      lastClaimEmail: '',
+      progress: 0,
+      tovanaIncome: 0,
+      revolutFullName: '',
+      revolutTag: '',
+      appReviewProbability: 0,
+      isHalfSurveysEnabled: false,
+      isHalfSurveysUnlocked: false,
+    }
+    expect(user).toMatchObject(defaults)
+    user.data = { country: null, balance: 'n/a', progress: null, last_revolut_counterparty: null } as never
+    user.meta = { app_review_probability: 'often', is_half_surveys_enabled: 'yes' } as never
+    const { userData: _ignored, ...rest } = defaults
+    expect(user).toMatchObject(rest)
+  })
+
+  it('read a loaded record', () => {
+    const user = useUserStore()
+    user.data = record
+    expect(user).toMatchObject({
+      userId: 17,
+      countryCode: 'us',
+      currency: 'USD',
+      currencyBalance: 12.5,
+      tovanaIncome: 5,
+      progress: 3,
+      revolutFullName: 'Ann Lee',
+      revolutTag: 'ann',
+      refLink: '/register?ref=17',
+      isPasswordSet: true,
+    })
+  })
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('is_password_set %s gives %s', (value, expected) => {
+    const user = useUserStore()
+    user.data = value === undefined ? { id: 1 } : { id: 1, is_password_set: value }
+    expect(user.isPasswordSet).toBe(expected)
+  })
+})
+
+describe('fetchUserData', () => {
+  it('applies the user localization and tags error reports', async () => {
+    installFakeFetch(() => json(200, record))
+    const user = useUserStore()
+    await user.fetchUserData()
+    expect(user.userData).toEqual(record)
+    expect(setAppLocale).toHaveBeenCalledWith('de-de')
+    expect(tagErrorReports).toHaveBeenCalledWith({ user_id: '17' })
+    expect(user.loading).toBe(false)
+  })
+
+  it('a 401 leads to app-login and fails; the old record stays', async () => {
+    const user = useUserStore()
+    user.data = record
+    installFakeFetch(() => json(401, { message: 'Unauthenticated.' }))
+    await expect(user.fetchUserData()).rejects.toBeTruthy()
+    expect(router.replace).toHaveBeenCalledWith({ name: 'app-login' })
+    expect(user.data).toEqual(record)
+    expect(user.loading).toBe(false)
+  })
+
+  it.each([
+    ['a 500 keeps the body', () => json(500, { message: 'Down' }), { message: 'Down' }],
+    ['an HTML page keeps no body', () => new Response('<html/>', { status: 502 }), null],
+    ['a network failure keeps no body', () => Promise.reject(new TypeError('offline')), null],
+  ])('%s and ends normally', async (_case, handler, error) => {
+    const user = useUserStore()
+    user.data = record
+    installFakeFetch(handler)
+    await expect(user.fetchUserData()).resolves.toBeUndefined()
+    expect(user.error).toEqual(error)
+    expect(user.data).toEqual(record)
+  })
+
+  it('a load cancelled by a new session leaves the last error alone', async () => {
+    const user = useUserStore()
+    user.error = { message: 'earlier' }
+    installFakeFetch(() => 'hang')
+    const load = user.fetchUserData()
+    await vi.waitFor(() => expect(requestRegistry.requests.size).toBe(1))
+    requestRegistry.cancelAll()
+    await load
+    expect(user.error).toEqual({ message: 'earlier' })
+  })
+
+  it('a 200 answer that is not a record gives defaults, never a crash', async () => {
+    installFakeFetch(() => new Response('<html>maintenance</html>', { status: 200 }))
+    const user = useUserStore()
+    await user.fetchUserData()
+    expect(user.currencyBalance).toBe(0)
+    expect(setAppLocale).toHaveBeenCalledWith(undefined)
+  })
+})
+
+describe('fetchUserMeta and the setters', () => {
+  it('a failed meta load keeps the old meta and only logs', async () => {
+    const user = useUserStore()
+    user.meta = { is_half_surveys_enabled: true }
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    installFakeFetch(() => json(500, { message: 'Down' }))
+    await user.fetchUserMeta()
+    expect(user.isHalfSurveysEnabled).toBe(true)
+    expect(log).toHaveBeenCalledWith('Error fetching user meta', expect.anything())
+  })
+
+  it('setProgress and setBalance change nothing before the first load', () => {
+    const user = useUserStore()
+    user.setProgress(4)
+    user.setBalance(3)
+    expect(user.userData).toBeNull()
+    user.data = { id: 1, balance: 1 }
+    user.setProgress(4)
+    user.setBalance(3)
+    expect(user.userData).toEqual({ id: 1, balance: 3 })
+  })
+
+  it.each([
+    ['', 'Europe/Berlin', ''],
+    ['Europe/Paris', 'Europe/Berlin', 'Europe/Berlin'],
+    ['Europe/Berlin', 'Europe/Berlin', 'Europe/Berlin'],
+  ])('setTimezone on "%s" with %s gives "%s"', (current, zone, result) => {
+    const user = useUserStore()
+    user.data = { id: 1, timezone: current }
+    user.setTimezone(zone)
+    expect(user.timezone).toBe(result)
+  })
+})
