@@ -4,10 +4,14 @@ import { maskSecretsInUrl, SECRET_MASK } from '@/core/device/privacy'
 const ADDRESS_WITH_QUERY = /[^\s"'<>()]*\?[^\s"'<>()]*/g
 const BEARER = /(Bearer\s+)[^\s"',;]+/gi
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'x-auth-token'])
+// The login link's e-mail beside its token; masked here on top of the shared list.
+const AUTH_EMAIL = /([?&]auth_email=)[^&#\s"'<>()]*/gi
+
+const maskAddress = (address: string) => maskSecretsInUrl(address).replace(AUTH_EMAIL, `$1${SECRET_MASK}`)
 
 export function scrubText(text: string): string {
   let out = text
-  if (out.includes('?')) out = out.replace(ADDRESS_WITH_QUERY, (address) => maskSecretsInUrl(address))
+  if (out.includes('?')) out = out.replace(ADDRESS_WITH_QUERY, maskAddress)
   if (/bearer/i.test(out)) out = out.replace(BEARER, `$1${SECRET_MASK}`)
   return out
 }
@@ -28,7 +32,7 @@ export function scrubSecrets<T>(value: T, depth = 0): T {
     if (SECRET_HEADERS.has(key.toLowerCase())) {
       record[key] = SECRET_MASK
     } else if (key === 'query_string' && typeof record[key] === 'string') {
-      record[key] = maskSecretsInUrl(`?${record[key] as string}`).slice(1)
+      record[key] = maskAddress(`?${record[key] as string}`).slice(1)
     } else {
       record[key] = scrubSecrets(record[key], depth + 1)
     }

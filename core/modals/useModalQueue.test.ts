@@ -1,0 +1,114 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { ModalId } from './ids'
+import { ACTIVE_MODAL_KEY, MODAL_STORAGE_KEY, resetModalQueueForTests, useModalQueue, type ModalRequest } from './useModalQueue'
+
+const rewards: ModalRequest = { name: ModalId.rewards_modal, options: { position: 'bottom' } }
+const sent: ModalRequest = { name: ModalId.reward_sent_modal }
+
+beforeEach(() => {
+  localStorage.clear()
+  resetModalQueueForTests()
+})
+
+describe('pushModal', () => {
+  it('drops a request equal to a queued or the open one, by JSON text', async () => {
+    const queue = useModalQueue()
+    await queue.pushModal(rewards)
+    await queue.pushModal({ name: ModalId.rewards_modal, options: { position: 'bottom' } })
+    expect(queue.storage.value).toHaveLength(1)
+
+    await queue.shiftModal()
+    expect(queue.activeModal.value).toEqual(rewards)
+    await queue.pushModal(rewards)
+    expect(queue.storage.value).toHaveLength(0)
+
+    // Same fields in another order, or one more, make a different request.
+    await queue.pushModal({ options: { position: 'bottom' }, name: ModalId.rewards_modal } as ModalRequest)
+    await queue.pushModal({ name: ModalId.rewards_modal, options: { position: 'bottom', useDefaultClose: true } })
+    expect(queue.storage.value).toHaveLength(2)
+
+    await queue.shiftModal()
+    await queue.shiftModal()
+    await queue.shiftModal()
+    expect(queue.activeModal.value).toEqual({})
+    await queue.pushModal(rewards)
+    expect(queue.storage.value).toEqual([rewards])
+  })
+
+  it('stores a new list each time and writes JSON text to web storage', async () => {
+    const queue = useModalQueue()
+    const before = queue.storage.value
+    await queue.pushModal(sent)
+    expect(queue.storage.value).not.toBe(before)
+    expect(JSON.parse(localStorage.getItem(MODAL_STORAGE_KEY)!)).toEqual([sent])
+  })
+})
+
+describe('shiftModal', () => {
+  it('moves by one for two shifts started in the same turn and keeps requests pushed meanwhile', async () => {
+    const queue = useModalQueue()
+    await queue.pushModal(rewards)
+    await queue.pushModal(sent)
+    const first = queue.shiftModal()
+    const second = queue.shiftModal()
+    const late = { name: ModalId.logout_modal } as ModalRequest
+    void queue.pushModal(late)
+    await Promise.all([first, second])
+    expect(queue.activeModal.value).toEqual(rewards)
+    expect(queue.storage.value).toEqual([sent, late])
+  })
+
+  it('closes the open modal on an empty queue and changes nothing when both are empty', async () => {
+    const queue = useModalQueue()
+    await queue.pushModal(sent)
+    const active = await queue.shiftModal()
+    expect(active).toBe(queue.activeModal)
+    await queue.shiftModal()
+    expect(queue.activeModal.value).toEqual({})
+    await queue.shiftModal()
+    expect(queue.activeModal.value).toEqual({})
+    expect(queue.storage.value).toEqual([])
+  })
+
+  it('empties both with closeAllModals', async () => {
+    const queue = useModalQueue()
+    await queue.pushModal(sent)
+    await queue.pushModal(rewards)
+    await queue.shiftModal()
+    queue.closeAllModals()
+    expect(queue.activeModal.value).toEqual({})
+    expect(queue.storage.value).toEqual([])
+    expect(localStorage.getItem(ACTIVE_MODAL_KEY)).toBe('{}')
+  })
+})
+
+describe('stored state', () => {
+  it('restores the queue and the open modal from web storage', () => {
+    localStorage.setItem(MODAL_STORAGE_KEY, JSON.stringify([sent]))
+    localStorage.setItem(ACTIVE_MODAL_KEY, JSON.stringify(rewards))
+    const queue = useModalQueue()
+    expect(queue.storage.value).toEqual([sent])
+    expect(queue.activeModal.value).toEqual(rewards)
+  })
+
+  it.each([
+    ['not JSON', '[{"name":', '{"name":'],
+    ['the wrong kind', '{"name":"rewards_modal"}', '[{"name":"rewards_modal"}]'],
+    ['an unknown modal id', '[{"name":"no_such_modal"}]', '{"name":"no_such_modal"}'],
+    ['options that are not a record', '[{"name":"rewards_modal","options":"bottom"}]', '{"name":"rewards_modal","options":[]}'],
+    ['null', 'null', 'null'],
+  ])('reads a corrupt entry (%s) as its default', (_, queueRaw, activeRaw) => {
+    localStorage.setItem(MODAL_STORAGE_KEY, queueRaw)
+    localStorage.setItem(ACTIVE_MODAL_KEY, activeRaw)
+    const queue = useModalQueue()
+    expect(queue.storage.value).toEqual([])
+    expect(queue.activeModal.value).toEqual({})
+  })
+
+  it('starts over a corrupt entry with the next write', async () => {
+    localStorage.setItem(MODAL_STORAGE_KEY, '}{')
+    const queue = useModalQueue()
+    await queue.pushModal(sent)
+    expect(JSON.parse(localStorage.getItem(MODAL_STORAGE_KEY)!)).toEqual([sent])
+  })
+})
