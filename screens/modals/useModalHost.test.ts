@@ -214,6 +214,40 @@ describe('modal host: a button that navigates and closes', () => {
     expect(host.open.value).toBe(true)
   })
 
+  it('navigates, waits for the route change, then closes: marked before the next opens, moved on once', async () => {
+    let finishMark!: () => void
+    messages.readNotification.mockImplementation(() => new Promise<void>((resolve) => (finishMark = resolve)))
+    const queue = await start([notificationModal, plainModal])
+    const first = { serial: host.shownSerial.value, request: host.shown.value! }
+
+    // The button's click lands inside the modal; its handler navigates and only then closes.
+    host.noteInteraction()
+    const pressed = (async () => {
+      await router.push('/referrals')
+      await host.close(first.serial, first.request)
+    })()
+    await settle()
+    expect(messages.readNotification).toHaveBeenCalledWith(41)
+    expect(router.currentRoute.value.name).toBe('surveys')
+    expect(queue.activeModal.value).toEqual(notificationModal)
+
+    finishMark()
+    await pressed
+    await settle()
+    expect(router.currentRoute.value.name).toBe('referrals')
+    expect(messages.readNotification).toHaveBeenCalledTimes(1)
+    expect(queue.activeModal.value).toEqual(plainModal)
+    expect(host.shown.value).toEqual(plainModal)
+  })
+
+  it('a navigation not started inside the modal marks nothing', async () => {
+    const queue = await start([notificationModal, plainModal])
+    await router.push('/referrals')
+    await settle()
+    expect(messages.readNotification).not.toHaveBeenCalled()
+    expect(queue.activeModal.value).toEqual(plainModal)
+  })
+
   it('moves on itself when the navigation keeps the route name', async () => {
     const queue = await start([plainModal, sheet])
     const navigation = router.push({ path: '/surveys', query: { tab: '2' } })
