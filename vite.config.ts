@@ -12,6 +12,7 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 const i18nCatalogs = {
   include: [`${root}locales/**/*.json`],
   runtimeOnly: true,
+  dropMessageCompiler: true,
   compositionOnly: true,
   fullInstall: true,
   strictMessage: false,
