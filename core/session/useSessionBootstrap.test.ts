@@ -1,0 +1,238 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick, onBeforeMount, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+
+const { queue, appState, shellState } = vi.hoisted(() => ({
+  queue: {
+    pushModal: vi.fn(async (_request: unknown) => undefined),
+    shiftModal: vi.fn(async () => undefined),
+    closeAllModals: vi.fn(),
+    active: { value: {} as { name?: string } },
+  },
+  appState: { maid: '' },
+  shellState: { native: false },
+}))
+vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
+vi.mock('@/core/native/shell', () => ({
+  shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
+}))
+vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
+vi.mock('@/core/i18n/localizations', () => ({
+  setAppLocale: async () => undefined,
+  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
+  getCountryFromLocale: () => 'us',
+  getLanguageNativeName: () => 'English',
+}))
+vi.mock('@/core/modals/useModalQueue', () => ({
+  useModalQueue: () => ({ ...queue, activeModal: queue.active }),
+}))
+vi.mock('@/core/stores/app', async () => {
+  const api = await import('@/core/api')
+  return {
+    useAppStore: () => ({
+      fetchAppMeta: async () => void (await api.fetchAppMetaRequest().catch(() => undefined)),
+      get getTrackingMaid() {
+        return appState.maid
+      },
+      storeMaid: async () => void (await api.storeUserMaid(appState.maid).catch(() => undefined)),
+      setCurrentScreen: async () => undefined,
+    }),
+  }
+})
+vi.mock('@/core/stores/messages', async () => {
+  const api = await import('@/core/api')
+  return {
+    useMessagesStore: () => ({
+      fetchUserNotifications: async () => void (await api.fetchNotifications().catch(() => undefined)),
+      fetchUserAnnouncements: async () => void (await api.fetchAnnouncements().catch(() => undefined)),
+    }),
+  }
+})
+
+import { useSessionBootstrap } from './useSessionBootstrap'
+import { useAuthStore } from '@/core/stores/auth'
+import { ModalId } from '@/core/modals/ids'
+import { useDevice } from '@/core/device/device'
+import { useAppCookies } from '@/core/device/cookies'
+import { clearCookies, installFakeFetch, json, type FakeHandler, type RecordedRequest } from '@/core/api/testing'
+import { CookieKey } from '@/core/wire'
+
+const user = { id: 5, is_password_set: true, locale: 'en-us' }
+
+function api(overrides: Record<string, FakeHandler> = {}) {
+  return installFakeFetch((request) => {
+    const handler = overrides[request.url.pathname]
+    if (handler) return handler(request)
+    if (request.url.pathname === '/api/user') return json(200, user)
+    if (request.url.pathname === '/api/notifications' || request.url.pathname === '/api/announcements') return json(200, [])
+    return json(200, {})
+  })
+}
+
+const paths = (requests: RecordedRequest[]) => requests.map((request) => request.url.pathname)
+
+function start() {
+  const seenAtMount = ref('')
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', name: 'home', component: { render: () => null } },
+      { path: '/surveys', name: 'surveys', component: { render: () => null } },
+      { path: '/reward-history/:type?', name: 'reward-history', component: { render: () => null } },
+    ],
+  })
+  const Screen = defineComponent({
+    setup() {
+      onBeforeMount(() => void (seenAtMount.value = useAuthStore().token))
+      return () => h(RouterView)
+    },
+  })
+  const Root = defineComponent({
+    setup() {
+      useSessionBootstrap()
+      return () => h(Screen)
+    },
+  })
+  const wrapper = mount(Root, { global: { plugins: [router] } })
+  return { wrapper, router, seenAtMount }
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearCookies()
+  vi.clearAllMocks()
+  queue.active.value = {}
+  appState.maid = ''
+  shellState.native = false
+  useDevice().initDevice()
+})
+
+describe('start-up', () => {
+  it('without a token cookie: the app meta once, no user data', async () => {
+    const { requests } = api()
+    start()
+    await flushPromises()
+    expect(paths(requests)).toEqual(['/api/app-meta'])
+  })
+
+  it('with a token cookie: copied before the first screen, cookie renewed, user data first, app meta not aborted', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const renewed = vi.spyOn(document, 'cookie', 'set')
+    appState.maid = 'maid-1'
+    const { requests } = api()
+    const { seenAtMount } = start()
+    await flushPromises()
+    expect(seenAtMount.value).toBe('t1')
+    expect(renewed.mock.calls.some(([text]) => text.startsWith(`${CookieKey.AUTH_TOKEN}=t1; max-age=2592000`))).toBe(true)
+    expect(paths(requests)).toEqual([
+      '/api/user',
+      '/api/user-meta',
+      '/api/app-meta',
+      '/api/notifications',
+      '/api/announcements',
+      '/api/user-maids',
+    ])
+    expect(requests[0].headers.get('authorization')).toBe('Bearer t1')
+    expect(requests[5].body).toEqual({ maid: 'maid-1' })
+    expect(queue.pushModal).not.toHaveBeenCalled()
+  })
+
+  it('a stored new_password_sent is moved on before the app meta is requested', async () => {
+    queue.active.value = { name: ModalId.new_password_sent }
+    const { requests } = api()
+    let requestsAtShift = -1
+    queue.shiftModal.mockImplementationOnce(async () => void (requestsAtShift = requests.length))
+    start()
+    await flushPromises()
+    expect(requestsAtShift).toBe(0)
+    expect(paths(requests)).toEqual(['/api/app-meta'])
+  })
+})
+
+describe('session sequence', () => {
+  it('a refused session (401) ends after the user data', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const { requests } = api({ '/api/user': () => json(401, { message: 'Unauthenticated.' }) })
+    start()
+    await flushPromises()
+    expect(paths(requests)).not.toContain('/api/notifications')
+    expect(useAuthStore().token).toBe('')
+    expect(queue.pushModal).not.toHaveBeenCalled()
+  })
+
+  it('an account without a password gets the set-password modal without its close button', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    api({ '/api/user': () => json(200, { ...user, is_password_set: false }) })
+    start()
+    await flushPromises()
+    expect(queue.pushModal).toHaveBeenCalledWith({
+      name: ModalId.set_user_password_modal,
+      options: { useDefaultClose: false },
+    })
+  })
+
+  it('a new token aborts the earlier session: its requests and its later steps', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    let release: () => void = () => undefined
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { requests } = api({
+      '/api/user': (request) =>
+        request.headers.get('authorization') === 'Bearer t1'
+          ? 'hang'
+          : json(200, { ...user, is_password_set: false }),
+      '/api/user-meta': async () => (await slow, json(200, {})),
+    })
+    start()
+    await flushPromises()
+    useAuthStore().setToken('t2')
+    release()
+    await flushPromises()
+    const userCalls = requests.filter((request) => request.url.pathname === '/api/user')
+    expect(userCalls.map((request) => request.headers.get('authorization'))).toEqual(['Bearer t1', 'Bearer t2'])
+    expect(paths(requests).filter((path) => path === '/api/notifications')).toHaveLength(1)
+    expect(queue.pushModal).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('modal queue on navigation and unload', () => {
+  it('each change of route name moves the queue once; tabs of one route and the first-survey modal do not', async () => {
+    api()
+    const { router } = start()
+    await router.push('/surveys')
+    await nextTick()
+    expect(queue.shiftModal).toHaveBeenCalledTimes(1)
+    await router.push('/reward-history/rewards')
+    await router.push('/reward-history/transactions')
+    await nextTick()
+    expect(queue.shiftModal).toHaveBeenCalledTimes(2)
+    queue.active.value = { name: ModalId.first_survey_completed_modal }
+    await router.push('/surveys')
+    await nextTick()
+    expect(queue.shiftModal).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('leaving the page inside the apps = %s empties the queue %i times', async (native, calls) => {
+    shellState.native = native
+    useDevice().initDevice()
+    const added = vi.spyOn(window, 'addEventListener')
+    api()
+    start()
+    await flushPromises()
+    const listeners = added.mock.calls.filter(([type]) => type === 'pagehide').map(([, listener]) => listener as () => void)
+    for (const listener of listeners) listener()
+    expect(queue.closeAllModals).toHaveBeenCalledTimes(calls)
+  })
+})
+
+it('the token cookie reads back after the start-up copy', async () => {
+  document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+  api()
+  start()
+  await flushPromises()
+  expect(useAppCookies().authToken).toBe('t1')
+})
