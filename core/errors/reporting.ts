@@ -1,88 +1,80 @@
-import * as Sentry from '@sentry/vue'
-import { getCurrentInstance, type App } from 'vue'
+// Error reporting starts before any plugin is installed, but the reporter is too heavy for
+// the first load: until it arrives, errors are held here and handed over when it starts.
+import { getCurrentInstance, type App, type ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
 import { shell } from '@/core/native/shell'
-import { settings } from '@/core/settings'
-import { allowUrls, denyUrls, ignoreErrors, isForeignHttpFailure } from './filters'
 import { scrubSecrets } from './scrub'
+import type { Reporter } from './sdk'
 
 declare const __APP_RELEASE__: string | undefined
 
 /** The build's time stamp in milliseconds, put in by the build. */
 export const release: string = typeof __APP_RELEASE__ === 'string' ? __APP_RELEASE__ : 'development'
 
-const ENVIRONMENT = 'production'
-// The recorder is the heavy part of the reporter: it comes after the first render.
-const REPLAY_DELAY_MS = 2000
+const HELD_LIMIT = 50
+
+interface Held {
+  error: unknown
+  tags?: Record<string, string>
+}
 
 let started = false
+let reporter: Reporter | null = null
+const held: Held[] = []
+const heldTags: Record<string, string> = {}
+let detachEarlyHandlers: (() => void) | null = null
 
-type ReporterOptions = Parameters<typeof Sentry.init>[0]
+function hold(error: unknown, tags?: Record<string, string>): void {
+  if (held.length < HELD_LIMIT) held.push({ error, tags })
+}
 
-export function buildReporterOptions(app: App, router: Router, isNative: boolean): NonNullable<ReporterOptions> {
-  const appHost = typeof location === 'undefined' ? '' : location.host
-  return {
-    app,
-    dsn: isNative ? settings.SENTRY_URL_MOBILE : settings.SENTRY_URL_FRONTEND,
-    integrations: [Sentry.browserTracingIntegration({ router })],
-    release,
-    allowUrls: allowUrls(appHost, settings.ZS_API_HOST),
-    beforeSend(event, hint) {
-      if (isForeignHttpFailure(hint?.originalException)) return null
-      return scrubSecrets(event)
-    },
-    beforeBreadcrumb(breadcrumb) {
-      return scrubSecrets(breadcrumb)
-    },
-    beforeSendTransaction(event) {
-      return scrubSecrets(event)
-    },
-    tracesSampleRate: 0,
-    tracePropagationTargets: ['localhost'],
-    replaysSessionSampleRate: 0,
-    replaysOnErrorSampleRate: 1,
-    environment: ENVIRONMENT,
-    ignoreErrors,
-    denyUrls,
+function capture(error: unknown, tags?: Record<string, string>): void {
+  if (reporter) reporter.capture(error, tags)
+  else hold(error, tags)
+}
+
+function attachEarlyHandlers(app: App, router: Router): void {
+  const onError = (event: ErrorEvent) => hold(event.error ?? event.message)
+  const onRejection = (event: PromiseRejectionEvent) => hold(event.reason)
+  window.addEventListener('error', onError)
+  window.addEventListener('unhandledrejection', onRejection)
+  const previous = app.config.errorHandler
+  app.config.errorHandler = (error: unknown, instance: ComponentPublicInstance | null, info: string) => {
+    console.error(error)
+    // Once the reporter runs it wraps this handler and reports by itself.
+    if (!reporter) hold(error, { vue_info: info })
+    previous?.(error, instance, info)
+  }
+  const stopRouterErrors = router.onError((error) => hold(error))
+  detachEarlyHandlers = () => {
+    window.removeEventListener('error', onError)
+    window.removeEventListener('unhandledrejection', onRejection)
+    stopRouterErrors()
   }
 }
 
-function loadReplayLater(): void {
-  if (typeof window === 'undefined') return
-  const load = () => {
-    setTimeout(() => {
-      import('@sentry/replay')
-        .then(({ replayIntegration }) => {
-          Sentry.addIntegration(
-            replayIntegration({
-              maskAllText: true,
-              maskAllInputs: true,
-              blockAllMedia: true,
-              beforeAddRecordingEvent: (event) => scrubSecrets(event),
-            }),
-          )
-        })
-        .catch((failure: unknown) => console.warn('Session replay not loaded', failure))
-    }, REPLAY_DELAY_MS)
+async function loadReporter(app: App, router: Router): Promise<void> {
+  try {
+    const { startReporter } = await import('./sdk')
+    // The reporter puts its own handlers in place of the early ones.
+    detachEarlyHandlers?.()
+    reporter = startReporter(app, router, release)
+    if (Object.keys(heldTags).length) reporter.setTags({ ...heldTags })
+    for (const { error, tags } of held.splice(0)) reporter.capture(error, tags)
+  } catch (failure) {
+    console.warn('Error reporting not started', failure)
   }
-  if (document.readyState === 'complete') load()
-  else window.addEventListener('load', load, { once: true })
 }
 
 /** Starts error reporting; called once by the main entry before any plugin is installed. */
 export function initErrorReporting(app: App, router: Router): void {
-  if (started) return
+  if (started || typeof window === 'undefined') return
   started = true
   try {
-    const isNative = shell.isNativePlatform()
-    const options = buildReporterOptions(app, router, isNative)
-    Sentry.init(options)
-    if (isNative) {
-      void shell.crashReporting
-        .init({ dsn: String(options.dsn ?? ''), release, environment: ENVIRONMENT })
-        .catch((failure: unknown) => console.warn('Native error reporter not started', failure))
-    }
-    loadReplayLater()
+    attachEarlyHandlers(app, router)
+    const load = () => setTimeout(() => void loadReporter(app, router), 0)
+    if (document.readyState === 'complete') load()
+    else window.addEventListener('load', load, { once: true })
   } catch (failure) {
     // Reporting must never stop the client from starting.
     console.error('Error reporting not started', failure)
@@ -91,10 +83,11 @@ export function initErrorReporting(app: App, router: Router): void {
 
 /** Tags every later report (the user store adds `user_id` when the user data arrives). */
 export function tagErrorReports(tags: Record<string, string>): void {
+  Object.assign(heldTags, tags)
   try {
-    Sentry.setTags(tags)
+    reporter?.setTags(tags)
   } catch {
-    // Nothing to tag before the reporter runs.
+    // Nothing to tag with.
   }
 }
 
@@ -108,10 +101,7 @@ export function useComponentName(): string | undefined {
 export async function handleComponentError(error: unknown, componentName?: string): Promise<void> {
   try {
     console.error(`Unexpected error in ${componentName ?? 'a component'}`, error)
-    Sentry.withScope((scope) => {
-      if (componentName) scope.setTag('component', componentName)
-      Sentry.captureException(error)
-    })
+    capture(error, componentName ? { component: componentName } : undefined)
     if (shell.isNativePlatform()) {
       const message = error instanceof Error ? error.message : String(error)
       await shell.crashReporting.recordException({
