@@ -25,7 +25,7 @@ describe('ZentrellDivider', () => {
     [{ topGap: '1rem', bottomGap: '2rem', color: 'primary' }, 'horizontal', ['1rem', '0', '2rem', '0'], 'bottom', '1px', 'var(--z-primary-base)'],
     [{ color: 'grey-250' }, 'horizontal', ['0', '0', '0', '0'], 'bottom', '1px', 'currentcolor'],
   ])('%o', (props, type, gaps, side, width, color) => {
-    const wrapper = mount(ZentrellDivider, { props, attrs: { 'data-test': 'd' } })
+    const wrapper = mount(ZentrellDivider, { props: props as Record<string, string>, attrs: { 'data-test': 'd' } })
     expect(wrapper.classes()).toEqual(['z-divider', `z-divider--${type}`])
     expect(wrapper.attributes('data-test')).toBe('d')
     const box = (wrapper.element as HTMLElement).style

@@ -22,7 +22,7 @@ describe('ZentrellButton', () => {
     [{ disabled: true }, ['z-disabled'], 'button'],
     [{ loading: true }, ['z-disabled'], 'button'],
   ])('%o', (props, classes, type) => {
-    const button = mount(ZentrellButton, { props: { label: 'x', ...props } }).get('button')
+    const button = mount(ZentrellButton, { props: { label: 'x', ...props } as never }).get('button')
     for (const c of classes) expect(button.classes()).toContain(c)
     expect(button.attributes('type')).toBe(type)
   })
@@ -33,7 +33,7 @@ describe('ZentrellButton', () => {
     ['only the icon slot: icon-only', {}, { icon: () => 'I' }, ['z-btn-icon--right'], true],
     ['icon slot and label: not icon-only', { label: 'Go' }, { icon: () => 'I' }, ['z-btn-label', 'z-btn-icon--right'], false],
     ['icon slot and text slot: not icon-only', {}, { icon: () => 'I', text: () => 'T' }, ['z-btn-label', 'z-btn-icon--right'], false],
-  ])('%s', (_, props, slots, parts, iconOnly) => {
+  ] as [string, Record<string, string>, Record<string, () => string>, string[], boolean][])('%s', (_, props, slots, parts, iconOnly) => {
     const button = mount(ZentrellButton, { props, slots }).get('button')
     const drawn = button.findAll('span').flatMap((s) => s.classes()).filter((c) => c !== 'z-btn-icon')
     expect(drawn).toEqual(parts)

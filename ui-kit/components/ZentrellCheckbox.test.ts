@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import ZentrellCheckbox from './ZentrellCheckbox.vue'
 import ZentrellToggle from './ZentrellToggle.vue'
@@ -17,7 +17,7 @@ async function click(wrapper: ReturnType<typeof mount>) {
 
 describe.each(controls)('%s', (_, Control, prefix) => {
   const mountControl = (props: Record<string, unknown> = {}, attrs: Record<string, unknown> = {}) =>
-    mount(Control as never, { props, attrs, attachTo: document.body })
+    mount(Control as Component, { props, attrs, attachTo: document.body })
 
   it('places attributes on the wrapper and inputAttrs on the input', () => {
     const wrapper = mountControl({ id: 'c', name: 'n', inputAttrs: { 'data-test': 'box', id: 'x', type: 'text' } }, { class: 'mine' })
@@ -66,7 +66,7 @@ describe.each(controls)('%s', (_, Control, prefix) => {
     const model = ref(false)
     const Host = defineComponent({
       setup: () => () =>
-        h(Control as never, {
+        h(Control as Component, {
           modelValue: model.value,
           'onUpdate:modelValue': (v: boolean) => (model.value = v),
           onInput: () => seen.push(model.value),
@@ -97,7 +97,7 @@ describe.each(controls)('%s', (_, Control, prefix) => {
   })
 
   it('lets the default slot replace the label', () => {
-    const wrapper = mount(Control as never, { props: { label: 'L' }, slots: { default: () => 'Slot text' } })
+    const wrapper = mount(Control as Component, { props: { label: 'L' }, slots: { default: () => 'Slot text' } })
     expect(wrapper.get(`.${prefix}-text`).text()).toBe('Slot text')
   })
 

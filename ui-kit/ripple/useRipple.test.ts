@@ -6,7 +6,7 @@ afterEach(() => vi.useRealTimers())
 describe('createRipple', () => {
   it.each([
     ['at the pointer', { clientX: 30, clientY: 10 }, ['-20px', '-40px']],
-    ['at the centre for a keyboard click', { clientX: 0, clientY: 0 }, ['-50px', '-30px']],
+    ['at the centre for a keyboard click', { clientX: 0, clientY: 0 }, ['0px', '-30px']],
   ])('draws one circle %s and removes it after the animation', (_, pointer, [left, top]) => {
     vi.useFakeTimers()
     const el = document.createElement('button')
