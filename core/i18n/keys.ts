@@ -1,4 +1,8 @@
 // One constant per message key; screens never write a key as a literal.
+//   text:    t(MessageKey.updated_balance), t(MessageKey.claim_email, { value: name }), t(MessageKey.gift_cards, count)
+//   markup:  v-html="t(MessageKey.confirm_claim_modal_message, { email: escapeHtml(email) })" (see ./escape)
+//   {icon}:  <i18n-t :keypath="MessageKey.half_surveys_icon_description" tag="span" scope="global">
+//              <template #icon><ZiHalfSurvey /></template></i18n-t>
 export const MessageKey = {
   sign_in: 'sign_in',
   save: 'save',

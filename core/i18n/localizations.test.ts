@@ -10,7 +10,10 @@ import {
   detectLocaleByCountry,
   getCountryFromLocale,
   getCountryLocales,
+  getCountryNativeName,
   getLanguageFromLocale,
+  getLanguageNativeName,
+  localizationCountries,
   localizationCodes,
   localizations,
   setAppLocale,
@@ -66,6 +69,18 @@ describe('localization table', () => {
       code: 'fr-ca', file: 'fr.json', language: 'fr', default: false, country: 'ca', iso: 'fr-CA',
     })
     expect(getCountryLocales('ca')).toEqual(['en-ca', 'fr-ca'])
+    expect(localizationCountries).toEqual(['us', 'gb', 'ca', 'au', 'de', 'fr', 'nl', 'es', 'it'])
+  })
+
+  it('names languages and countries in their own words', () => {
+    expect(localizations.map((row) => getLanguageNativeName(row.code))).toEqual([
+      'English', 'Español', 'English', 'English', 'Français', 'English', 'Deutsch', 'Français', 'Nederlands', 'Español', 'Italiano',
+    ])
+    expect(localizationCountries.map(getCountryNativeName)).toEqual([
+      'United States', 'United Kingdom', 'Canada', 'Australia', 'Deutschland', 'France', 'Nederland', 'España', 'Italia',
+    ])
+    expect(getLanguageNativeName('fil-ph')).toBe('Filipino')
+    expect(getLanguageNativeName('xx-yy')).toBeUndefined()
   })
 
   it.each([

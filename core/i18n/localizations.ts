@@ -1,13 +1,12 @@
 import { useAppCookies } from '@/core/device/cookies'
 import { fetchCountryCheck } from '@/core/api'
 import { useAuthStore } from '@/core/stores/auth'
+import { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale } from './codes'
 import { loadLocaleMessages } from './loader'
-import { DEFAULT_LANGUAGE, setHtmlLang, setI18nLocale } from './setup'
+import { setHtmlLang, setI18nLocale } from './setup'
 
-export { setHtmlLang, setI18nLocale, DEFAULT_LANGUAGE }
-
-export const DEFAULT_COUNTRY = 'us'
-export const DEFAULT_LOCALE = 'en-us'
+export { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale }
+export { setHtmlLang, setI18nLocale }
 
 export interface LocalizationEntry {
   code: string
@@ -70,16 +69,6 @@ const languageNativeNames: Record<string, string> = {
 
 export function isLocalizationCode(code: unknown): code is string {
   return typeof code === 'string' && localizationCodes.includes(code)
-}
-
-export function getLanguageFromLocale(code?: string | null): string {
-  if (typeof code !== 'string') return DEFAULT_LANGUAGE
-  return code.split('-')[0] || DEFAULT_LANGUAGE
-}
-
-export function getCountryFromLocale(code?: string | null): string {
-  if (typeof code !== 'string') return DEFAULT_COUNTRY
-  return code.split('-')[1] || DEFAULT_COUNTRY
 }
 
 export function getCountryLocales(country: string): string[] {

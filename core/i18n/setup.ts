@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue'
 import { createI18n, type I18n, type I18nOptions } from 'vue-i18n'
 import englishCatalog from '@/locales/en.json'
+import { DEFAULT_LANGUAGE } from './codes'
 
 export { englishCatalog }
 
@@ -10,8 +11,6 @@ export type AppI18n = I18n<Record<string, MessageSchema>, Record<string, never>,
 
 /** The page's message runtime; empty until `setupI18n` runs. */
 export const i18nInstance = shallowRef<AppI18n | null>(null)
-
-export const DEFAULT_LANGUAGE = 'en'
 
 export function setHtmlLang(language: string): void {
   if (typeof document === 'undefined') return
