@@ -211,6 +211,20 @@ describe('catalog files', () => {
 })
 
 describe('catalogs in the runtime', () => {
+  it.each(catalogFiles)('%s: plural keys give the first form for 1 and the second for 0, 2 and 7', async (file) => {
+    const language = file.slice(0, -'.json'.length)
+    setupI18n()
+    await loadLocaleMessages(language)
+    const global = i18nInstance.value!.global
+    global.locale.value = language
+    const catalog = readCatalog(file)
+    for (const key of PLURAL_KEYS) {
+      const [one, other] = catalog[key].split(' | ')
+      expect(global.t(key, 1)).toBe(one)
+      for (const count of [0, 2, 7]) expect(global.t(key, count)).toBe(other)
+    }
+  })
+
   it('a key missing from a loaded catalog shows the English message', async () => {
     setupI18n()
     await loadLocaleMessages('fr')

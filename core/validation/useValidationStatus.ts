@@ -6,8 +6,14 @@ export type FieldStatus = 'error'
 type FieldState = Pick<BaseValidation, '$error' | '$pending' | '$errors'>
 
 /**
- * Drives a form's validation (built by the screen with useVuelidate, usually lazy and with a
- * holder of the server's per-field messages) and reads each field's state for the inputs.
+ * Drives a form's validation and reads each field's state for the inputs. The screen builds it:
+ *
+ *   const serverErrors = ref<Record<string, string[]>>({})
+ *   const v$ = useVuelidate({ email: rules.email }, form, { $lazy: true, $externalResults: serverErrors })
+ *
+ * and on a failed call puts the answer's per-field messages into `serverErrors` by field name
+ * (`serverErrors.value = getErrorData(error)?.errors ?? {}`); they follow the field's own messages
+ * until the next `clear()`.
  */
 export function useValidationStatus(validation: Ref<Validation>) {
   function field(name: string): FieldState | undefined {
