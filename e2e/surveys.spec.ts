@@ -1,19 +1,13 @@
 import { mkdirSync } from 'node:fs'
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
-import { origin, ports } from '../local-service/ports'
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect, signIn, control, origins, accounts } from './support/fixtures'
 import { CookieKey, TrackingEvent, WindowMessage } from '../core/wire'
 
 // The survey road in the built client against the local service: the wall's render
 // commands, its watchdog, its window messages, the survey milestones and the chat widget.
 
-const api = origin(ports.api)
-const wall = origin(ports.wall)
-const client = origin(ports.client)
+const { api, wall, client } = origins
 const SHOTS = 'bench/out'
-
-const USERS = {
-  demo: { email: 'demo@tovana.test', password: 'Demo-pass-2024' },
-} as const
 
 interface Recorded {
   command: string
@@ -57,15 +51,10 @@ const chatCalls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __ZentrellChatCalls: Recorded[] }).__ZentrellChatCalls)
 const renders = async (page: Page) => (await wallCalls(page)).filter((call) => call.command === 'render')
 
-async function signIn(context: BrowserContext, user: { email: string; password: string }, adminId?: string) {
-  const answer = await context.request.post(`${api}/auth/login`, { data: user })
-  expect(answer.status()).toBe(200)
-  const { token } = (await answer.json()) as { token: string }
-  await context.addCookies([
-    { name: CookieKey.AUTH_TOKEN, value: encodeURIComponent(token), url: client },
-    { name: CookieKey.LOCALIZATION, value: 'en-us', url: client },
-  ])
-  return { token, adminId }
+/** Signs the context in with the English localization chosen, so no country check runs. */
+async function signedIn(context: BrowserContext, user: Parameters<typeof signIn>[1] = 'demo', adminId?: string) {
+  await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', url: client }])
+  return signIn(context, user, adminId === undefined ? {} : { adminId })
 }
 
 /** A small page on another origin that posts its fragment's data to the page above it. */
@@ -120,7 +109,7 @@ test.describe('survey wall', () => {
     page,
     context,
   }) => {
-    await signIn(context, USERS.demo)
+    await signedIn(context)
     await page.goto('/surveys')
     await expect(page.locator('#zentrell-survey.zentrell-survey-application')).toBeVisible()
     await expect(page.locator('.integration-script-container')).toBeAttached()
@@ -153,7 +142,7 @@ test.describe('survey wall', () => {
   })
 
   test('no render command while the user hash is empty', async ({ page, context }) => {
-    await signIn(context, USERS.demo)
+    await signedIn(context)
     await page.route(`${api}/api/user`, async (route) => {
       const answer = await route.fetch()
       route.fulfill({ response: answer, json: { ...(await answer.json()), hash: '' } })
@@ -167,7 +156,7 @@ test.describe('survey wall', () => {
   })
 
   test('a click id from the return address goes with the first render and not the next', async ({ page, context }) => {
-    await signIn(context, USERS.demo)
+    await signedIn(context)
     await page.goto('/surveys?cid=click-77&tx_id=tx-1')
     await expect(page).toHaveURL(`${client}/surveys`)
     await expect.poll(async () => (await renders(page)).length).toBe(1)
@@ -188,7 +177,7 @@ test.describe('survey wall', () => {
     page,
     context,
   }) => {
-    await signIn(context, USERS.demo)
+    await signedIn(context)
     await serveSilentWall(page)
     await page.clock.install()
     await page.goto('/surveys')
@@ -224,7 +213,7 @@ test.describe('window messages', () => {
     page,
     context,
   }) => {
-    await signIn(context, USERS.demo)
+    await signedIn(context)
     await servePoster(page)
     await page.goto('/surveys')
     await expect.poll(async () => (await renders(page)).length).toBe(1)
@@ -242,4 +231,158 @@ test.describe('window messages', () => {
     const [event] = await trackedEvents(page, TrackingEvent.SURVEY_COMPLETED)
     expect(event).toMatchObject({ survey_id: 'sv-1', survey_points: 150, value: '1.5', survey_count: 7 })
   })
+})
+
+test.describe('survey milestones', () => {
+  test('five surveys in the wall fill the bar step by step and end in the payout', async ({ page, context }) => {
+    test.setTimeout(120_000)
+    await control.patchUser('demo', { progress: 0, surveys_completed: 0, balance: 10, country_payout: 5 })
+    await signedIn(context)
+    await page.goto('/surveys')
+    const bar = page.locator('[data-test="progress-bar"]').first()
+    const balance = page.locator('[data-test="user-balance"]').first()
+    await expect(bar.locator('[data-state="open"]')).toHaveCount(5)
+    await expect(balance).toContainText('10.00')
+    const frame = page.frameLocator('[data-test="zs-frame"]')
+
+    for (let survey = 1; survey <= 5; survey += 1) {
+      await frame.locator('[data-test="zs-take-s-101"]').click()
+      const popupOpened = context.waitForEvent('page')
+      await frame.locator('[data-test="zs-start"]').click()
+      const popup = await popupOpened
+      await popup.locator('[data-test="zs-finish"]').click()
+      await popup.waitForURL(/\/surveys/)
+      await popup.close()
+
+      await expect(page.getByText('Your progress has been updated').first()).toBeVisible()
+      if (survey < 5) {
+        await expect(bar.locator('[data-state="completed"]')).toHaveCount(survey)
+        await expect(bar.locator(`[data-test="progress-step-${survey + 1}"]`)).toHaveAttribute('data-state', 'open')
+      }
+      if (survey === 1) {
+        const first = page.locator('[data-test="modal-first-survey-completed"]')
+        await expect(first).toBeVisible()
+        await expect(first).toContainText('1/5 Surveys completed')
+        await expect(first.locator('[data-test="progress-step-1"]')).toHaveAttribute('data-state', 'completed')
+        await expect(page.locator('[data-test="modal-first-survey-completed-message"] b')).toHaveText('4 more')
+        await page.locator('[data-test="modal-close"]').click()
+        await expect(first).toHaveCount(0)
+      }
+    }
+
+    const payout = page.locator('[data-test="modal-completed-5-surveys"]')
+    await expect(payout).toBeVisible()
+    await expect(payout).toContainText('Woohoo!!')
+    await expect(page.locator('[data-test="modal-completed-5-surveys-title"]')).toContainText('5')
+    await expect(page.locator('[data-test="modal-completed-5-surveys-title"]')).toContainText('was added to your balance!')
+    await expect(balance).toContainText('15.00')
+    await expect(page.getByText('Your balance has been updated').first()).toBeVisible()
+    await expect(bar.locator('[data-state="open"]')).toHaveCount(5)
+  })
+})
+
+test.describe('chat widget', () => {
+  const chatCommands = async (page: Page) => (await chatCalls(page)).map((call) => call.command)
+
+  test('staff get the widget rendered into its element after the init', async ({ page, context }) => {
+    await signedIn(context, 'staff')
+    await page.goto('/surveys')
+    await expect.poll(() => chatCommands(page)).toEqual(['init', 'render'])
+    const [init, render] = await chatCalls(page)
+    expect(init.keys).toEqual(['appId', 'userId', 'language', 'sHash', 'source', 'platform'])
+    expect(init.options).toMatchObject({ appId: 'Hk7wQpXz3N', userId: String(accounts.staff.id), language: 'en', platform: 'web' })
+    expect(render.options).toEqual({ container: '#zentrell-chat', language: 'en' })
+    await expect(page.locator('#zentrell-chat')).toBeAttached()
+  })
+
+  test('other users are initialised but get no widget', async ({ page, context }) => {
+    await signedIn(context, 'demo')
+    await page.goto('/surveys')
+    await expect.poll(() => chatCommands(page)).toEqual(['init'])
+    await page.waitForTimeout(800)
+    expect(await chatCommands(page)).toEqual(['init'])
+    await expect(page.locator('#zentrell-chat')).toHaveCount(0)
+  })
+
+  test('a staff session opened with an admin id draws the element but renders nothing', async ({ page, context }) => {
+    await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', url: client }])
+    const link = await control.mintLink({ kind: 'session', user: 'staff', adminId: 'admin-9', client })
+    await page.goto(link.clientUrl)
+    await expect(page).toHaveURL(/\/surveys/)
+    await expect.poll(async () => (await renders(page)).length).toBe(1)
+    expect((await renders(page))[0].options!.adminId).toBe('admin-9')
+    await expect.poll(() => chatCommands(page)).toEqual(['init'])
+    await page.waitForTimeout(800)
+    expect(await chatCommands(page)).toEqual(['init'])
+    await expect(page.locator('#zentrell-chat')).toBeAttached()
+  })
+})
+
+test.describe('announcements', () => {
+  test('a dynamic announcement draws its markup without running scripts or handlers', async ({ page, context }) => {
+    await control.patchUser('demo', {
+      announcements: [
+        {
+          uuid: 'ann-script',
+          type: 'dynamic',
+          name: 'news',
+          dynamic_data: {
+            header: 'News <script>window.__announcementHit = "header"</script>',
+            image_url: '<img src="/nope.png" onerror="window.__announcementHit = \'image\'">',
+            message:
+              '<strong data-test="announcement-bold">Read me</strong><img src="x" onerror="window.__announcementHit = \'message\'"><script>window.__announcementHit = "script"</script>',
+            button: { button_text: '<img src=x onerror="window.__announcementHit=\'button\'">Open', button_link: '/referrals' },
+          },
+        },
+      ],
+    })
+    await signedIn(context)
+    await page.goto('/surveys')
+    const modal = page.locator('[data-test="modal-dynamic-announcement"]')
+    await expect(modal).toBeVisible()
+    await expect(modal.locator('[data-test="announcement-bold"]')).toHaveCount(0)
+    await expect(modal.locator('strong')).toHaveText('Read me')
+    await expect(modal.locator('script')).toHaveCount(0)
+    await expect(modal.locator('[onerror]')).toHaveCount(0)
+    const button = page.locator('[data-test="modal-dynamic-announcement-button"]')
+    await expect(button).toContainText('<img src=x')
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => (window as unknown as { __announcementHit?: string }).__announcementHit)).toBeUndefined()
+
+    await button.click()
+    await expect(page).toHaveURL(`${client}/referrals`)
+    await expect(modal).toHaveCount(0)
+    await expect.poll(async () => (await control.user('demo')).announcements).toEqual([])
+  })
+})
+
+test.describe('pictures at 375 px', () => {
+  test.use({ viewport: { width: 375, height: 812 } })
+
+  test('the surveys screen with the wall', async ({ page, context }) => {
+    mkdirSync(SHOTS, { recursive: true })
+    await signedIn(context)
+    await page.goto('/surveys')
+    await expect(page.frameLocator('[data-test="zs-frame"]').locator('[data-test="zs-take-s-101"]')).toBeVisible()
+    await page.screenshot({ path: `${SHOTS}/surveys-wall.png`, fullPage: true })
+  })
+
+  for (const [modal, hook] of [
+    ['first_survey_completed_modal', 'modal-first-survey-completed'],
+    ['completed_5_surveys_modal', 'modal-completed-5-surveys'],
+    ['half_progress_notification_modal', 'modal-half-progress-notification'],
+    ['half_surveys_info_modal', 'modal-half-surveys-info'],
+    ['app_review_modal', 'modal-app-review'],
+  ] as const) {
+    test(`the ${modal}`, async ({ page, context }) => {
+      mkdirSync(SHOTS, { recursive: true })
+      await signedIn(context)
+      // The queue is read from web storage when the client starts.
+      await context.addInitScript((name) => localStorage.setItem('modal-storage', JSON.stringify([{ name }])), modal)
+      await page.goto('/surveys')
+      await expect(page.locator(`[data-test="${hook}"]`)).toBeVisible()
+      await page.waitForTimeout(400)
+      await page.screenshot({ path: `${SHOTS}/surveys-${modal.replace(/_modal$/, '').replace(/_/g, '-')}.png` })
+    })
+  }
 })
