@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ClaimResponseStatus, SocialProvider } from '../core/wire'
 import { db, findUserByEmail, PASSWORDS } from './data'
+import { journal } from './journal'
 import { startTestServers, type TestServers } from './test-servers'
 import { origin, ports } from './ports'
 
@@ -145,6 +146,25 @@ describe('social sign-in outcomes', () => {
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=code-1')).status).toBe(200)
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=code-1')).status).toBe(401)
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=unknown')).status).toBe(422)
+  })
+})
+
+describe('error reports', () => {
+  it('keeps the events of an error-reporter envelope and skips its other items', async () => {
+    journal.clearReports()
+    const envelope = [
+      JSON.stringify({ event_id: 'e1', dsn: 'http://k@127.0.0.1:4010/1' }),
+      JSON.stringify({ type: 'event' }),
+      JSON.stringify({ exception: { values: [{ type: 'TypeError', value: 'x is undefined' }] } }),
+      JSON.stringify({ type: 'replay_recording', length: 4 }),
+      '\u0000\u0001ab',
+    ].join('\n')
+    const answer = await servers.request('POST', '/api/1/envelope/?sentry_key=k', { raw: envelope, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } })
+    expect(answer.status).toBe(200)
+    expect(journal.reports().map((r) => [r.project, r.type, r.message])).toEqual([
+      ['1', 'event', 'TypeError: x is undefined'],
+      ['1', 'replay_recording', ''],
+    ])
   })
 })
 

@@ -4,7 +4,8 @@ import WebSocket from 'ws'
 import Pusher from 'pusher-js'
 import { BroadcastEvent, USER_CHANNEL_PREFIX } from '../core/wire'
 import { dropSockets, pushToUser } from './broadcast'
-import { PASSWORDS } from './data'
+import { findUserByEmail, PASSWORDS } from './data'
+import { creditSurvey } from './progress'
 import { serviceSettings } from './settings'
 import { startTestServers, type TestServers } from './test-servers'
 
@@ -92,6 +93,39 @@ describe('private channel authorisation', () => {
     const client = await rawSocket('wrong-key')
     const error = JSON.parse((await client.next('pusher:error')).data)
     expect(error.code).toBe(4001)
+  })
+})
+
+describe('survey progress', () => {
+  it('pushes the progress, the first survey and the payout of a full bar, in that order', async () => {
+    const token = await servers.login('social@tovana.test', PASSWORDS.social)
+    const client = await rawSocket()
+    const { socket_id } = JSON.parse((await client.next('pusher:connection_established')).data)
+    const { json } = await servers.request('POST', '/broadcasting/auth', { body: { socket_id, channel_name: channelOf(1005) }, token })
+    client.send('pusher:subscribe', { channel: channelOf(1005), auth: json.auth })
+    await client.next('pusher_internal:subscription_succeeded')
+    const events: string[] = []
+    const collect = async (name: string) => {
+      const frame = await client.next(name)
+      events.push(`${name} ${frame.data}`)
+    }
+
+    const user = findUserByEmail('social@tovana.test')!
+    creditSurvey(user, true) // 0.5 -> 1, the account's first survey
+    await collect('user-survey-taken')
+    await collect('user_first_survey_complete')
+    user.progress = 4.5
+    creditSurvey(user, false) // 4.5 -> 5.5: pays 2.50 and keeps the half step
+    await collect('user-survey-taken')
+    await collect('balance-updated')
+    expect(events).toEqual([
+      'user-survey-taken {"progress":1}',
+      'user_first_survey_complete {}',
+      'user-survey-taken {"progress":5}',
+      'balance-updated {"new_balance":9.75,"progress":0.5,"is_silent":false}',
+    ])
+    expect(user.transactions[0]).toMatchObject({ money_value: 2.5, type: 1, balance: 9.75 })
+    client.socket.close()
   })
 })
 

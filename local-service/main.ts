@@ -29,6 +29,10 @@ servers[servers.length - 1].on('listening', () => {
   console.log(`local service on ${host}: api ${ports.api}, broadcast ${ports.broadcast}, wall ${ports.wall}, chat ${ports.chat}`)
 })
 
+// A stand-in must outlive one bad request: log loudly and keep serving.
+process.on('uncaughtException', (error) => console.error('local service: uncaught', error))
+process.on('unhandledRejection', (error) => console.error('local service: unhandled rejection', error))
+
 const stop = () => {
   for (const server of servers) server.close()
   process.exit(0)

@@ -15,7 +15,8 @@ export function creditSurvey(user: User, half: boolean): { progress: number; fir
   const first = user.surveys_completed === 0
   user.surveys_completed += 1
   user.progress = round2(user.progress + (half ? 0.5 : 1))
-  pushToUser(user.id, BroadcastEvent.USER_SURVEY_TAKEN, { progress: user.progress })
+  // A full bar shows as full; the payout below carries what is left over.
+  pushToUser(user.id, BroadcastEvent.USER_SURVEY_TAKEN, { progress: Math.min(GOAL_STEPS, user.progress) })
   if (first) pushToUser(user.id, BroadcastEvent.USER_FIRST_SURVEY_COMPLETE, {})
   let paid = false
   if (user.progress >= GOAL_STEPS) {
