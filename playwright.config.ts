@@ -29,7 +29,7 @@ export default defineConfig({
       stdout: 'pipe',
     },
     {
-      command: `npx vite preview --outDir ${dist} --port ${ports.client}`,
+      command: `npx vite preview --bypass-lock --outDir ${dist} --port ${ports.client}`,
       url: origin(ports.client),
       reuseExistingServer: false,
     },

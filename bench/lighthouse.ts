@@ -26,7 +26,7 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 async function main(): Promise<void> {
   const children: ChildProcess[] = [
     spawn('npx', ['tsx', 'local-service/main.ts'], { stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client)], { stdio: 'ignore' }),
+    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', dist, '--port', String(ports.client)], { stdio: 'ignore' }),
   ]
   const chrome = await (async () => {
     await waitFor(`${origin(ports.api)}/__control/health`)
