@@ -152,18 +152,20 @@ describe('social sign-in outcomes', () => {
 describe('error reports', () => {
   it('keeps the events of an error-reporter envelope and skips its other items', async () => {
     journal.clearReports()
+    const replay = '\n\u0001{"type":"event"}\n'
     const envelope = [
       JSON.stringify({ event_id: 'e1', dsn: 'http://k@127.0.0.1:4010/1' }),
+      JSON.stringify({ type: 'replay_recording', length: Buffer.byteLength(replay) }),
+      replay,
       JSON.stringify({ type: 'event' }),
       JSON.stringify({ exception: { values: [{ type: 'TypeError', value: 'x is undefined' }] } }),
-      JSON.stringify({ type: 'replay_recording', length: 4 }),
-      '\u0000\u0001ab',
+      JSON.stringify({ type: 'session' }),
+      JSON.stringify({ status: 'ok' }),
     ].join('\n')
     const answer = await servers.request('POST', '/api/1/envelope/?sentry_key=k', { raw: envelope, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } })
     expect(answer.status).toBe(200)
     expect(journal.reports().map((r) => [r.project, r.type, r.message])).toEqual([
       ['1', 'event', 'TypeError: x is undefined'],
-      ['1', 'replay_recording', ''],
     ])
   })
 })

@@ -120,34 +120,45 @@ function byLink(uuid: string | null | undefined, token: string | null | undefine
   return user!
 }
 
-/** Envelopes are newline-separated JSON: a header, then item headers each followed by a payload. */
-function readEnvelope(text: string, project: string): void {
-  const lines = text.split('\n')
-  for (let i = 1; i < lines.length; i++) {
+/**
+ * Envelopes are a header line, then items: a header line and a payload that is either
+ * `length` bytes (which may hold newlines, as binary replays do) or the next line.
+ */
+export function readEnvelope(raw: Buffer, project: string): void {
+  let at = 0
+  const line = (): Buffer => {
+    const end = raw.indexOf(0x0a, at)
+    const slice = raw.subarray(at, end === -1 ? raw.length : end)
+    at = end === -1 ? raw.length : end + 1
+    return slice
+  }
+  line() // envelope header
+  while (at < raw.length) {
     let header: Record<string, unknown>
     try {
-      header = JSON.parse(lines[i])
+      header = JSON.parse(line().toString('utf8'))
     } catch {
-      continue
+      return
     }
-    const type = String(header.type ?? '')
-    if (!type) continue
-    // Items with a length may hold binary data (replays); only events are read.
-    const payloadLine = lines[i + 1] ?? ''
-    i += 1
-    if (type !== 'event' && type !== 'transaction') {
-      journal.addReport({ source: 'sentry', project, type, message: '', payload: undefined })
-      continue
+    let payload: Buffer
+    if (typeof header.length === 'number') {
+      payload = raw.subarray(at, at + header.length)
+      at += header.length
+      if (raw[at] === 0x0a) at += 1
+    } else {
+      payload = line()
     }
-    let payload: Record<string, unknown> = {}
+    // Sessions, replays and traces are not error reports.
+    if (header.type !== 'event') continue
+    let event: Record<string, unknown> = {}
     try {
-      payload = JSON.parse(payloadLine)
+      event = JSON.parse(payload.toString('utf8'))
     } catch {
-      // keep the empty payload
+      // keep the empty event
     }
-    const exception = (payload.exception as { values?: { type?: string; value?: string }[] } | undefined)?.values?.[0]
-    const message = exception ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}` : String(payload.message ?? '')
-    journal.addReport({ source: 'sentry', project, type, message, payload })
+    const exception = (event.exception as { values?: { type?: string; value?: string }[] } | undefined)?.values?.[0]
+    const message = exception ? `${exception.type ?? 'Error'}: ${exception.value ?? ''}` : String(event.message ?? '')
+    journal.addReport({ source: 'sentry', project, type: 'event', message, payload: event })
   }
 }
 
@@ -320,7 +331,7 @@ export function apiRouter(): Router {
   })
 
   const envelope = (ctx: Ctx) => {
-    readEnvelope(ctx.rawBody.toString('utf8'), ctx.params.project)
+    readEnvelope(ctx.rawBody, ctx.params.project)
     return json(200, { id: null })
   }
   router.post('/api/:project/envelope', envelope)
