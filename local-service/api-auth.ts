@@ -174,7 +174,7 @@ function fakeProviderPage(provider: string, redirectUri: string, state: string):
   const choices = ['demo@tovana.test', 'social@tovana.test', 'nopassword@tovana.test', 'unverified@tovana.test', 'new.user@tovana.test']
   const action = `/fake-provider/${encodeURIComponent(provider)}/authorize`
   const hidden = `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}"><input type="hidden" name="state" value="${escapeHtml(state)}">`
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Sign in with ${escapeHtml(provider)}</title>
+  return `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>Sign in with ${escapeHtml(provider)}</title>
 <style>body{font-family:sans-serif;max-width:26rem;margin:3rem auto}button{display:block;width:100%;margin:.4rem 0;padding:.6rem}</style></head>
 <body><h1>Sign in with ${escapeHtml(provider)}</h1><p>Local stand-in of the provider: choose an account.</p>
 ${choices.map((email) => `<form method="get" action="${action}">${hidden}<input type="hidden" name="email" value="${email}"><button data-test="fake-provider-${escapeHtml(email)}">${email}</button></form>`).join('')}
