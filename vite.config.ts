@@ -49,6 +49,10 @@ export default defineConfig(({ mode }) => {
       // bench/size-report.ts reads the manifest to follow the first load's imports.
       manifest: true,
       sourcemap: mode === 'e2e' ? false : 'hidden',
+      // The kit's test page ships only in the browser-test build; production builds page/index.html alone.
+      ...(mode === 'e2e'
+        ? { rollupOptions: { input: { index: `${root}/page/index.html`, kit: `${root}/page/kit.html` } } }
+        : {}),
     },
   }
 })

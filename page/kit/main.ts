@@ -1,0 +1,4 @@
+import { createApp } from 'vue'
+import KitPage from './KitPage.vue'
+
+createApp(KitPage).mount('#kit')
