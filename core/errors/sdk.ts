@@ -28,8 +28,8 @@ export function buildReporterOptions(app: App, router: Router, isNative: boolean
     beforeBreadcrumb(breadcrumb) {
       return scrubSecrets(breadcrumb)
     },
-    beforeSendTransaction(event) {
-      return scrubSecrets(event)
+    beforeSendSpan(span) {
+      return scrubSecrets(span)
     },
     tracesSampleRate: 0,
     tracePropagationTargets: ['localhost'],

@@ -23,6 +23,8 @@ export interface ShellCall {
   plugin: string
   method: string
   args: unknown[]
+  /** The page's clock when the client made the call. */
+  at: number
 }
 
 const GLOBAL = '__tovanaTestShell'
@@ -55,12 +57,12 @@ function installInPage({ options, globalName }: { options: FakeShellOptions; glo
     const wrapped: Record<string, unknown> = {}
     for (const [method, impl] of Object.entries(methods)) {
       wrapped[method] = async (...args: unknown[]) => {
-        calls.push({ plugin: name, method, args: JSON.parse(JSON.stringify(args ?? [])) })
+        calls.push({ plugin: name, method, args: JSON.parse(JSON.stringify(args ?? [])), at: Date.now() })
         return impl(...args)
       }
     }
     wrapped.addListener = async (event: string, cb: Listener) => {
-      calls.push({ plugin: name, method: 'addListener', args: [event] })
+      calls.push({ plugin: name, method: 'addListener', args: [event], at: Date.now() })
       const list = (listeners[key(name, event)] ??= [])
       list.push(cb)
       return {
@@ -71,7 +73,7 @@ function installInPage({ options, globalName }: { options: FakeShellOptions; glo
       }
     }
     wrapped.removeAllListeners = async () => {
-      calls.push({ plugin: name, method: 'removeAllListeners', args: [] })
+      calls.push({ plugin: name, method: 'removeAllListeners', args: [], at: Date.now() })
       for (const k of Object.keys(listeners)) if (k.startsWith(`${name}:`)) listeners[k] = []
     }
     return wrapped
