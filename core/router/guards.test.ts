@@ -94,6 +94,13 @@ describe('locale and click id', () => {
     expect(appStore.setCurrentScreen.mock.calls).toEqual([['profile'], ['profile']])
   })
 
+  it('a locale whose catalog fails to load is still taken out and the screen opens', async () => {
+    setAppLocale.mockRejectedValueOnce(new Error('catalog unavailable'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const router = await open('/app-login?locale=de-de')
+    expect(where(router)).toBe('/app-login')
+  })
+
   it('on mobile web the cleaned address carries the session token for the apps', async () => {
     signIn('t7')
     currentPlatform.value = Platform.WEB_MOBILE

@@ -111,7 +111,12 @@ export function logoutRedirect(): RouteLocationRaw {
 export function installGlobalGuards(router: Router): void {
   router.beforeEach(async (to) => {
     if (to.query.locale === undefined) return true
-    await setAppLocale(queryText(to.query.locale))
+    try {
+      await setAppLocale(queryText(to.query.locale))
+    } catch (failure) {
+      // A catalog that fails to load keeps the previous language; the screen must still open.
+      console.error(failure)
+    }
     // The path asked for (on a page load the one in the address bar), without `locale`.
     await router.replace({ path: to.path, query: withoutKeys(to.query, ['locale']), hash: to.hash })
     return false
