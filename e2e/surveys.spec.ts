@@ -251,10 +251,11 @@ test.describe('survey milestones', () => {
       await frame.locator('[data-test="zs-start"]').click()
       const popup = await popupOpened
       await popup.locator('[data-test="zs-finish"]').click()
+      // The toast lives a few seconds: look for it while the survey tab goes back to the client.
+      await expect(page.getByText('Your progress has been updated').first()).toBeVisible()
       await popup.waitForURL(/\/surveys/)
       await popup.close()
 
-      await expect(page.getByText('Your progress has been updated').first()).toBeVisible()
       if (survey < 5) {
         await expect(bar.locator('[data-state="completed"]')).toHaveCount(survey)
         await expect(bar.locator(`[data-test="progress-step-${survey + 1}"]`)).toHaveAttribute('data-state', 'open')
@@ -377,8 +378,12 @@ test.describe('pictures at 375 px', () => {
     test(`the ${modal}`, async ({ page, context }) => {
       mkdirSync(SHOTS, { recursive: true })
       await signedIn(context)
-      // The queue is read from web storage when the client starts.
-      await context.addInitScript((name) => localStorage.setItem('modal-storage', JSON.stringify([{ name }])), modal)
+      // The queue is read from web storage when the client starts; the first change of
+      // route moves it on as well, so the request stands in it more than once.
+      await context.addInitScript(
+        (name) => localStorage.setItem('modal-storage', JSON.stringify([{ name }, { name }, { name }])),
+        modal,
+      )
       await page.goto('/surveys')
       await expect(page.locator(`[data-test="${hook}"]`)).toBeVisible()
       await page.waitForTimeout(400)

@@ -13,13 +13,14 @@ export const kitStubs = {
       h('button', { disabled: props.disabled, onClick: () => emit('click') }, slots.text?.() ?? props.label),
   }),
   ZentrellToggle: defineComponent({
-    props: { modelValue: Boolean, disabled: Boolean, inputAttrs: { type: Object, default: () => ({}) } },
+    props: { modelValue: Boolean, checked: Boolean, disabled: Boolean, inputAttrs: { type: Object, default: () => ({}) } },
     emits: ['update:modelValue'],
     setup: (props, { slots, emit }) => () =>
       h('label', [
         h('input', {
           type: 'checkbox',
-          checked: props.modelValue,
+          // The kit draws a switch from `checked`, not from `modelValue`.
+          checked: props.checked,
           disabled: props.disabled,
           ...props.inputAttrs,
           onChange: (event: Event) => emit('update:modelValue', (event.target as HTMLInputElement).checked),
