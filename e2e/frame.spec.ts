@@ -1,31 +1,25 @@
 import { mkdirSync } from 'node:fs'
-import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { origin, ports } from '../local-service/ports'
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect, control, origins, signIn as signInWithCookie } from './support/fixtures'
 import { BroadcastEvent, CookieKey } from '../core/wire'
+import { localHost } from '../local-service/ports'
 
-const api = origin(ports.api)
-const client = origin(ports.client)
-const DEMO = 'demo@tovana.test'
-
-async function control(request: APIRequestContext, path: string, data?: unknown) {
-  const response = data === undefined ? await request.get(`${api}${path}`) : await request.post(`${api}${path}`, { data })
-  expect(response.ok(), `${path}: ${response.status()}`).toBeTruthy()
-  return response.json()
-}
+const api = origins.api
+const client = origins.client
 
 async function setLocalization(context: BrowserContext, code = 'en-us') {
-  await context.addCookies([{ name: CookieKey.LOCALIZATION, value: code, url: client }])
+  await context.addCookies([{ name: CookieKey.LOCALIZATION, value: code, domain: localHost(), path: '/', sameSite: 'Lax' }])
 }
 
-async function signIn(context: BrowserContext, request: APIRequestContext, user = DEMO) {
-  const { token } = await control(request, '/__control/session', { user })
-  await context.addCookies([{ name: CookieKey.AUTH_TOKEN, value: token, url: client }])
+/** Signed in with the localization already chosen, so no detection spinner interferes. */
+async function signIn(context: BrowserContext) {
+  await signInWithCookie(context, 'demo')
   await setLocalization(context)
 }
 
 /** Waits until the page holds a broadcast subscription, so pushed events reach it. */
-async function waitForSubscription(request: APIRequestContext, user = DEMO) {
-  await expect.poll(async () => (await control(request, `/__control/user?user=${encodeURIComponent(user)}`)).subscribers).toBeGreaterThan(0)
+async function waitForSubscription() {
+  await expect.poll(async () => Number((await control.user('demo')).subscribers)).toBeGreaterThan(0)
 }
 
 /** Reaches the running app's router and stores, for states no screen of this frame can set up. */
@@ -50,10 +44,6 @@ const setVisibility = (page: Page, state: 'visible' | 'hidden') =>
 
 const mask = (page: Page) => byTest(page, 'modal-mask')
 const container = (page: Page) => byTest(page, 'modal-container')
-
-test.beforeEach(async ({ request }) => {
-  await control(request, '/__control/reset', {})
-})
 
 test.describe('offline and the first localization', () => {
   test('offline at start shows only the offline screen on the light background; the network returning reloads', async ({
@@ -151,13 +141,9 @@ test.describe('the frame follows the route and the session', () => {
     await expect(page.locator('#page')).toHaveClass(/light-bg/)
   })
 
-  test('e-mail preferences: light and without account parts signed out, dark with them signed in', async ({
-    page,
-    context,
-    request,
-  }) => {
+  test('e-mail preferences: light and without account parts signed out, dark with them signed in', async ({ page, context }) => {
     await setLocalization(context)
-    const { demoEmailSubscriptions } = await control(request, `/__control/links?client=${encodeURIComponent(client)}`)
+    const { demoEmailSubscriptions } = await control.seededLinks()
     await page.goto(demoEmailSubscriptions)
     await expect(byTest(page, 'page-title')).toHaveText('Email Preferences')
     await expect(page.locator('#page')).toHaveClass(/light-bg/)
@@ -165,19 +151,15 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'claim-reward-modal')).toHaveCount(0)
     await expect(byTest(page, 'user-balance')).toHaveCount(0)
 
-    await signIn(context, request)
+    await signIn(context)
     await page.goto('/email-subscriptions')
     await expect(byTest(page, 'page-title')).toHaveText('Email Preferences')
     await expect(page.locator('#page')).not.toHaveClass(/light-bg/)
     await expect(byTest(page, 'claim-reward-modal')).toBeVisible()
   })
 
-  test('signed in: header, progress and mobile navigation by the route meta; the claim-reward title', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await signIn(context, request)
+  test('signed in: header, progress and mobile navigation by the route meta; the claim-reward title', async ({ page, context }) => {
+    await signIn(context)
     await page.setViewportSize({ width: 375, height: 740 })
     await page.goto('/surveys')
     await expect(byTest(page, 'main-header')).toBeAttached()
@@ -212,8 +194,8 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'surveys-progress')).toHaveCount(0)
   })
 
-  test('desktop: the header carries the navigation, the balance and the claim button', async ({ page, context, request }) => {
-    await signIn(context, request)
+  test('desktop: the header carries the navigation, the balance and the claim button', async ({ page, context }) => {
+    await signIn(context)
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/surveys')
     await expect(byTest(page, 'mobile-navigation')).toBeHidden()
@@ -225,8 +207,8 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'surveys-progress')).toBeVisible()
   })
 
-  test('the claim button queues the rewards sheet as a bottom sheet', async ({ page, context, request }) => {
-    await signIn(context, request)
+  test('the claim button queues the rewards sheet as a bottom sheet', async ({ page, context }) => {
+    await signIn(context)
     await page.goto('/surveys')
     await byTest(page, 'claim-reward-modal').click()
     await expect(container(page)).toHaveAttribute('data-modal', 'rewards_modal')
@@ -242,12 +224,8 @@ test.describe('the frame follows the route and the session', () => {
     await expect(mask(page)).toHaveCount(0, { timeout: 2000 })
   })
 
-  test('the mobile navigation hides after scrolling down past 80 px and returns on scrolling up', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await signIn(context, request)
+  test('the mobile navigation hides after scrolling down past 80 px and returns on scrolling up', async ({ page, context }) => {
+    await signIn(context)
     await page.setViewportSize({ width: 375, height: 740 })
     await page.goto('/referrals')
     const nav = byTest(page, 'mobile-navigation')
@@ -273,13 +251,11 @@ test.describe('the frame follows the route and the session', () => {
 })
 
 test.describe('toasts', () => {
-  test('the close button removes one toast and Escape removes all', async ({ page, context, request }) => {
-    await signIn(context, request)
+  test('the close button removes one toast and Escape removes all', async ({ page, context }) => {
+    await signIn(context)
     await page.goto('/surveys')
-    await waitForSubscription(request)
-    for (let step = 0; step < 3; step++) {
-      await control(request, '/__control/push', { user: DEMO, event: BroadcastEvent.USER_SURVEY_TAKEN, data: { progress: 3 } })
-    }
+    await waitForSubscription()
+    for (let step = 0; step < 3; step++) await control.pushEvent('demo', BroadcastEvent.USER_SURVEY_TAKEN, { progress: 3 })
     const toasts = byTest(page, 'notification')
     await expect(toasts).toHaveCount(3)
     await expect(toasts.first()).toContainText('Your progress has been updated')
@@ -290,10 +266,10 @@ test.describe('toasts', () => {
     await expect(toasts).toHaveCount(0)
   })
 
-  test('a server message is drawn as text, never as markup', async ({ page, context, request }) => {
-    await signIn(context, request)
+  test('a server message is drawn as text, never as markup', async ({ page, context }) => {
+    await signIn(context)
     const message = '<img src=x onerror="window.__toastRan=1"><b>Server</b> down'
-    await control(request, '/__control/fail-next', { path: '/api/notifications', status: 500, body: { message } })
+    await control.failNext({ path: '/api/notifications', status: 500, body: { message } })
     await page.goto('/surveys')
     const body = byTest(page, 'notification-body')
     await expect(body).toHaveText(message)
@@ -303,24 +279,17 @@ test.describe('toasts', () => {
 })
 
 test.describe('the modal host', () => {
-  const withNotifications = (request: APIRequestContext) =>
-    control(request, '/__control/user', {
-      user: DEMO,
-      patch: {
-        notifications: [
-          { id: 'ntf-referrals', data: { event_name: 'introduce_to_referrals' } },
-          { id: 'ntf-half', data: { event_name: 'one_time_intro_to_half_surveys' } },
-        ],
-      },
+  const withNotifications = () =>
+    control.patchUser('demo', {
+      notifications: [
+        { id: 'ntf-referrals', data: { event_name: 'introduce_to_referrals' } },
+        { id: 'ntf-half', data: { event_name: 'one_time_intro_to_half_surveys' } },
+      ],
     })
 
-  test('two queued modals open one after the other; scrolling is locked while one is open', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await withNotifications(request)
-    await signIn(context, request)
+  test('two queued modals open one after the other; scrolling is locked while one is open', async ({ page, context }) => {
+    await withNotifications()
+    await signIn(context)
     await page.goto('/surveys')
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
@@ -344,17 +313,12 @@ test.describe('the modal host', () => {
     await page.keyboard.press('Escape')
     await expect(mask(page)).toHaveCount(0)
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('')
-    const user = await control(request, `/__control/user?user=${DEMO}`)
-    expect(user.notifications).toEqual([])
+    expect((await control.user('demo')).notifications).toEqual([])
   })
 
-  test('a modal button that navigates and closes moves the queue on once and marks its message read first', async ({
-    page,
-    context,
-    request,
-  }) => {
-    await withNotifications(request)
-    await signIn(context, request)
+  test('a modal button that navigates and closes moves the queue on once and marks its message read first', async ({ page, context }) => {
+    await withNotifications()
+    await signIn(context)
     await page.goto('/surveys')
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
 
@@ -378,12 +342,12 @@ test.describe('the modal host', () => {
     // Moved on exactly once: the second modal stays open.
     await page.waitForTimeout(500)
     await expect(container(page)).toHaveAttribute('data-modal', 'half_progress_notification_modal')
-    const user = await control(request, `/__control/user?user=${DEMO}`)
-    expect(user.notifications.map((n: { id: string }) => n.id)).toEqual(['ntf-half'])
+    const left = (await control.user('demo')).notifications as { id: string }[]
+    expect(left.map((n) => n.id)).toEqual(['ntf-half'])
   })
 
-  test('a modal queued while the page is hidden opens when it becomes visible', async ({ page, context, request }) => {
-    await signIn(context, request)
+  test('a modal queued while the page is hidden opens when it becomes visible', async ({ page, context }) => {
+    await signIn(context)
     await page.goto('/surveys')
     await expect(byTest(page, 'claim-reward-modal')).toBeVisible()
     await setVisibility(page, 'hidden')
@@ -397,8 +361,8 @@ test.describe('the modal host', () => {
   })
 })
 
-test('screenshots of the signed-in frame', async ({ page, context, request }) => {
-  await signIn(context, request)
+test('screenshots of the signed-in frame', async ({ page, context }) => {
+  await signIn(context)
   mkdirSync('bench/out', { recursive: true })
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: width === 375 ? 740 : 800 })
