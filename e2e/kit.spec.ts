@@ -35,6 +35,8 @@ test.describe('control kit page', () => {
       // Text sizes step up from 767 px.
       await expect(page.locator('.z-text--2xl').first()).toHaveCSS('font-size', width < 767 ? '20px' : '24px')
       await expect(page.locator('.z-text--sm').first()).toHaveCSS('line-height', '19.6px')
+      // The client defines no third family: such text falls back to the primary one.
+      await expect(page.locator('.z-text--thirty')).toHaveCSS('font-family', /^Roboto, Roboto, sans-serif$/)
 
       // Loader: three 2rem dots, 2.8rem apart; divider: a 2px vertical line 8px from its left edge.
       const loader = page.locator('[data-test="kit-loaders"] .z-loader-spinner').nth(1).locator('.z-loader-spinner-dot')
