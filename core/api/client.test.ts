@@ -103,6 +103,29 @@ describe('failed calls', () => {
     expect(noticeList.map((notice) => notice.body)).toEqual(['Unauthenticated.'])
   })
 
+  it('an expired session refused by two calls at once: one sign-out, one toast', async () => {
+    installFakeFetch(() => json(401, { message: 'Unauthenticated.' }))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    useAuthStore().token = 't1'
+    await Promise.all([apiClient.get('/api/user'), apiClient.get('/api/user-meta')].map((call) => call.catch(() => undefined)))
+    expect(replace).toHaveBeenCalledTimes(1)
+    expect(noticeList).toHaveLength(1)
+  })
+
+  it('a late 401 for an earlier session does not end the new one', async () => {
+    let answer: (response: Response) => void = () => undefined
+    const { requests } = installFakeFetch(() => new Promise<Response>((resolve) => (answer = resolve)))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=old; path=/`
+    const late = apiClient.get('/api/profile').catch((error) => error)
+    await vi.waitFor(() => expect(requests).toHaveLength(1))
+    document.cookie = `${CookieKey.AUTH_TOKEN}=new; path=/`
+    useAuthStore().token = 'new'
+    answer(json(401, { message: 'Unauthenticated.' }))
+    expect(getResponseStatusData(await late).status).toBe(401)
+    expect(useAuthStore().token).toBe('new')
+    expect(replace).not.toHaveBeenCalled()
+  })
+
   it.each(['/auth/login', '/auth/social/callback'])('a 401 from %s only shows the toast', async (path) => {
     installFakeFetch(() => json(401, { message: 'Wrong password' }))
     document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`

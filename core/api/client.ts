@@ -62,9 +62,8 @@ function cleanQuery(searchParams?: Record<string, QueryValue>): Record<string, s
   return query
 }
 
-function requestHeaders(): Record<string, string> {
-  // Read afresh for every request: after sign-out the cookie is gone even if a store still holds a token.
-  const { authToken, localizationCookie } = useAppCookies()
+function requestHeaders(authToken: string): Record<string, string> {
+  const { localizationCookie } = useAppCookies()
   const { isInAppBrowser } = useDevice()
   const headers: Record<string, string> = {
     'X-User-Platform': currentPlatform.value,
@@ -99,19 +98,23 @@ function isSignInCall(url: URL): boolean {
 }
 
 async function signOutRefusedSession(): Promise<void> {
+  // At once, so that sibling calls refused for the same token see the session as ended.
+  useAppCookies().removeAuthToken()
   // Loaded on demand: the store and the router both import the API layer.
   const [{ useAuthStore }, { router }, { RouteName }] = await Promise.all([
     import('@/core/stores/auth'),
     import('@/core/router'),
     import('@/core/router/names'),
   ])
-  useAppCookies().removeAuthToken()
   await useAuthStore().removeToken()
   await router.replace({ name: RouteName.APP_LOGIN })
 }
 
-async function onFailure(error: ApiError, url: URL | null): Promise<never> {
+async function onFailure(error: ApiError, url: URL | null, sentToken = ''): Promise<never> {
   const status = error.response?.status
+  // A 401 for a token that is no longer the cookie's belongs to a session that has already
+  // ended (signed out by a sibling call) or been replaced: it must not end the current one.
+  if (status === 401 && sentToken && useAppCookies().authToken !== sentToken) throw error
   if (status === 401 && url && !isSignInCall(url)) {
     try {
       await signOutRefusedSession()
@@ -129,13 +132,15 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
   const url = resolveRequestUrl(config.url)
   if (!url) return onFailure(new ApiError('refused', config), null)
 
+  // Read afresh for every request: after sign-out the cookie is gone even if a store still holds a token.
+  const sentToken = useAppCookies().authToken
   const handle = new AbortController()
   requestRegistry.add(config, handle)
   let response: Response
   try {
     response = await ky(url, {
       method: config.method,
-      headers: requestHeaders(),
+      headers: requestHeaders(sentToken),
       json: config.json,
       searchParams: config.searchParams,
       signal: handle.signal,
@@ -147,13 +152,17 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
     requestRegistry.remove(config)
     const name = (failure as { name?: string } | null)?.name
     const kind = handle.signal.aborted || name === 'AbortError' ? 'cancelled' : name === 'TimeoutError' ? 'timeout' : 'network'
-    return onFailure(new ApiError(kind, config), url)
+    return onFailure(new ApiError(kind, config), url, sentToken)
   }
   const data = await readBody(response)
   requestRegistry.remove(config)
-  if (handle.signal.aborted) return onFailure(new ApiError('cancelled', config), url)
+  if (handle.signal.aborted) return onFailure(new ApiError('cancelled', config), url, sentToken)
   if (!response.ok) {
-    return onFailure(new ApiError('http', config, { status: response.status, data: data as ApiErrorData | null }), url)
+    return onFailure(
+      new ApiError('http', config, { status: response.status, data: data as ApiErrorData | null }),
+      url,
+      sentToken,
+    )
   }
   return { status: response.status, data: data as T }
 }

@@ -71,6 +71,17 @@ describe('login', () => {
     expect(auth.loading).toBe(false)
   })
 
+  it('a catalog that fails to load still ends signed in on surveys', async () => {
+    installFakeFetch(answer(200, { token: 't9', email: 'a@b.c', locale: 'de-de' }))
+    setAppLocale.mockRejectedValueOnce(new Error('catalog unavailable'))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const auth = useAuthStore()
+    await auth.login({ email: 'a@b.c', password: 'pw' })
+    expect(auth.token).toBe('t9')
+    expect(auth.authErrors).toBeNull()
+    expect(lastRoute()).toEqual({ name: 'surveys' })
+  })
+
   it.each([
     ['403: not verified, error untouched', 403, { message: 'Verify first' }, null, true],
     ['401 without errors: message and empty sub_message', 401, { message: 'Wrong' }, { message: 'Wrong', sub_message: '' }, false],

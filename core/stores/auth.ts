@@ -129,8 +129,13 @@ export const useAuthStore = defineStore('auth', () => {
   async function setAccountData(session: AuthSession): Promise<void> {
     email.value = text(session.email)
     setToken(text(session.token))
-    await setAppLocale(text(session.locale) || undefined)
-    await useAppStore().setUser({ language: text(session.locale) })
+    // The session is already set: a catalog or analytics failure must not keep the user on the sign-in screen.
+    try {
+      await setAppLocale(text(session.locale) || undefined)
+      await useAppStore().setUser({ language: text(session.locale) })
+    } catch (failure) {
+      console.error(failure)
+    }
     await router.replace({ name: RouteName.SURVEYS })
   }
 
