@@ -27,11 +27,19 @@ const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
 const children: ChildProcess[] = []
 function start(command: string, args: string[]): void {
-  const child = spawn(command, args, { stdio: 'ignore', env: process.env })
+  // A process group of its own, so stopping it also stops the servers it started.
+  const child = spawn(command, args, { stdio: 'ignore', env: process.env, detached: true })
   children.push(child)
 }
 function stopAll(): void {
-  for (const child of children) if (child.pid) child.kill('SIGTERM')
+  for (const child of children) {
+    if (!child.pid) continue
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
 }
 
 async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
