@@ -94,6 +94,32 @@ test.describe('start-up', () => {
   })
 })
 
+test.describe('tag-manager data layer', () => {
+  const dataLayer = (page: Page) => page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [])
+
+  test('the customer record comes first; page views carry no sign-in secret', async ({ page, context }) => {
+    await context.addCookies([{ name: CookieKey.MARKETING_ID, value: 'm-42', url: CLIENT }])
+    await page.goto('/reset-password?email=a%40b.c&token=reset-secret&keep=1')
+    await expect.poll(async () => (await dataLayer(page)).some((entry) => entry.event === 'content-view')).toBe(true)
+    const entries = await dataLayer(page)
+    expect(entries[0]).toEqual({ customer: { id: 'm-42' } })
+    expect(entries[1]).toMatchObject({ event: 'gtm.js' })
+    const view = entries.find((entry) => entry.event === 'content-view')!
+    expect(view['content-view-name']).toBe('reset-password')
+    expect(view['content-name']).toMatch(/^\/reset-password\?email=[^&]+&token=[^&]+&keep=1$/)
+    expect(JSON.stringify(entries)).not.toContain('reset-secret')
+    expect(JSON.stringify(entries)).not.toContain('a%40b.c')
+    // The address itself keeps working.
+    await expect(page).toHaveURL(/token=reset-secret/)
+  })
+
+  test('without a marketing id the data layer begins with the start record', async ({ page }) => {
+    await page.goto('/')
+    await expect.poll(async () => (await dataLayer(page)).length).toBeGreaterThan(0)
+    expect((await dataLayer(page))[0]).toMatchObject({ event: 'gtm.js' })
+  })
+})
+
 test.describe('request headers follow the cookies and the device', () => {
   test('desktop, signed out and then with a localization and a session', async ({ page, context, request }) => {
     await page.goto('/')

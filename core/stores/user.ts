@@ -47,7 +47,8 @@ export const useUserStore = defineStore('user', () => {
     return Array.isArray(locales) && locales.length ? locales : undefined
   })
   const source = computed(() => textOr(data.value?.s, ''))
-  const refLink = computed(() => `${getRootDomain(true)}/register?ref=${userId.value ?? ''}`)
+  // Inside the apps the root is the home page, which ends with a slash of its own.
+  const refLink = computed(() => `${getRootDomain(true).replace(/\/+$/, '')}/register?ref=${userId.value ?? ''}`)
   // Only an explicit false means "no password"; a record without the key has one.
   const isPasswordSet = computed(() => {
     const value = data.value && typeof data.value === 'object' ? data.value.is_password_set : undefined
