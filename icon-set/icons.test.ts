@@ -90,3 +90,12 @@ describe('the icon set', () => {
     expect(iconSet.iconColorNames).toHaveLength(17)
   })
 })
+
+describe('icon accessibility', () => {
+  it.each([
+    [{}, 'true'],
+    [{ role: 'button', 'aria-label': 'Close' }, undefined],
+  ])('aria-hidden with %o', (attrs, hidden) => {
+    expect(mount(() => h(iconSet.ZiClose, attrs)).get('svg').attributes('aria-hidden')).toBe(hidden)
+  })
+})
