@@ -314,6 +314,33 @@ test.describe('phone shell', () => {
   })
 })
 
+test.describe('error reporting', () => {
+  test('reports to the web project without the session token or the login link', async ({ page }) => {
+    const token = 'e5secret-session-token'
+    await page.goto(`/app-login?auth_token=${token}&auth_email=${encodeURIComponent(accounts.demo.email)}&uuid=e5secret-uuid`)
+    await page.waitForLoadState('load')
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('services-e2e failure')
+      }, 0)
+    })
+    await expect
+      .poll(async () => (await control.reports()).filter((r) => r.source === 'sentry' && r.message.includes('services-e2e')).length, {
+        timeout: 15_000,
+      })
+      .toBe(1)
+    const [report] = (await control.reports()).filter((r) => r.message.includes('services-e2e'))
+    expect(report.project).toBe('1')
+    const text = JSON.stringify(report.payload)
+    expect(text).not.toContain(token)
+    expect(text).not.toContain(encodeURIComponent(token))
+    expect(text).not.toContain(accounts.demo.email)
+    expect(text).not.toContain('e5secret')
+    expect(text).toContain('app-login')
+    expect(text).toContain('[masked]')
+  })
+})
+
 /** Posts a window message from the survey wall's origin, through a frame served there. */
 async function postFromWall(page: Page, data: unknown) {
   await page.route(`${origins.wall}/__services-test/post.html`, (route) =>
