@@ -208,6 +208,37 @@ test.describe('survey wall', () => {
   })
 })
 
+test.describe('support page', () => {
+  test('after the surveys screen it renders the support module at once and takes it away on leaving', async ({
+    page,
+    context,
+  }) => {
+    await signedIn(context)
+    await page.goto('/surveys')
+    await expect.poll(async () => (await renders(page)).length).toBe(1)
+    await page.getByRole('link', { name: 'Help' }).first().click()
+    await expect(page).toHaveURL(`${client}/support`)
+    await expect(page.locator('main.integrated-page #support-page.integrated-container')).toBeAttached()
+    await expect(page.locator('.integrated-page .z-loader-spinner')).toHaveCount(0)
+    await expect.poll(async () => (await renders(page)).length).toBe(2)
+    expect((await renders(page))[1].options).toMatchObject({ container: '#support-page', module: 'support' })
+    await expect(page.frameLocator('#support-page [data-test="zs-frame"]').locator('[data-test="zs-support"]')).toBeVisible()
+
+    const before = (await wallCalls(page)).length
+    await page.getByRole('link', { name: 'Surveys' }).first().click()
+    await expect(page).toHaveURL(`${client}/surveys`)
+    await expect.poll(async () => (await wallCalls(page)).slice(before).map((call) => call.command)[0]).toBe('unmount')
+  })
+})
+
+test('a failed load of the user data shows the fallback at once', async ({ page, context }) => {
+  await signedIn(context)
+  await control.failNext({ path: '/api/user', status: 500, body: { message: 'Server error' } })
+  await page.goto('/surveys')
+  await expect(page.locator('[data-test="surveys-fallback"]')).toBeVisible()
+  await expect(page.locator('#zentrell-survey')).toHaveCount(0)
+})
+
 test.describe('window messages', () => {
   test('a completed survey is tracked with its value and count; other origins and non-object data change nothing', async ({
     page,
