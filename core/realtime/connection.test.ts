@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+interface FakeChannel {
+  name: string
+  bind: ReturnType<typeof vi.fn>
+  unbind_all: ReturnType<typeof vi.fn>
+}
+const created = vi.hoisted(() => [] as { key: string; options: any; client: any }[])
+
+vi.mock('pusher-js', () => ({
+  default: class {
+    channels: FakeChannel[] = []
+    subscribe = vi.fn((name: string) => {
+      const channel = { name, bind: vi.fn(), unbind_all: vi.fn() }
+      this.channels.push(channel)
+      return channel
+    })
+    unsubscribe = vi.fn()
+    disconnect = vi.fn()
+    constructor(key: string, options: unknown) {
+      created.push({ key, options, client: this })
+    }
+  },
+}))
+vi.mock('@/core/settings', () => ({
+  settings: { PUSHER_KEY: 'key', PUSHER_HOST: 'ws.test', PUSHER_PORT: '6001', API_HOST: 'https://api.test' },
+}))
+
+const { RealtimeConnection, broadcastOptions } = await import('./connection')
+
+const handlers = { 'balance-updated': () => undefined, 'user-survey-taken': () => undefined }
+
+beforeEach(() => {
+  created.length = 0
+  RealtimeConnection.getInstance().removeConnections()
+})
+
+describe('RealtimeConnection', () => {
+  it('installs one client however often it is asked, and binds a channel once', async () => {
+    const connection = RealtimeConnection.getInstance()
+    await Promise.all([connection.createConnection('t1'), connection.createConnection('t1')])
+    await connection.subscribe('private-user-notifications-1', handlers)
+    connection.setToken('t2')
+    await connection.subscribe('private-user-notifications-1', handlers)
+    expect(created).toHaveLength(1)
+    const client = created[0].client
+    expect(client.subscribe).toHaveBeenCalledOnce()
+    expect(client.channels[0].bind).toHaveBeenCalledTimes(2)
+    // Later authorisations (a reconnection) carry the newest token.
+    expect(created[0].options.channelAuthorization.headersProvider()).toEqual({ Authorization: 'Bearer t2' })
+  })
+
+  it("leaves the earlier user's channel before subscribing the next one", async () => {
+    const connection = RealtimeConnection.getInstance()
+    await connection.createConnection('t1')
+    await connection.subscribe('private-user-notifications-1', handlers)
+    await connection.subscribe('private-user-notifications-2', handlers)
+    const client = created[0].client
+    expect(client.channels[0].unbind_all).toHaveBeenCalledOnce()
+    expect(client.unsubscribe).toHaveBeenCalledWith('private-user-notifications-1')
+    expect(connection.subscribedChannel).toBe('private-user-notifications-2')
+  })
+
+  it('drops a client that finishes loading after the connection was removed', async () => {
+    const connection = RealtimeConnection.getInstance()
+    const loading = connection.createConnection('t1')
+    connection.removeConnections()
+    expect(await loading).toBeNull()
+    expect(connection.exists).toBe(false)
+    await connection.subscribe('private-user-notifications-1', handlers)
+    expect(created.every(({ client }) => client.subscribe.mock.calls.length === 0)).toBe(true)
+  })
+
+  it('disconnects on removal and starts afresh afterwards', async () => {
+    const connection = RealtimeConnection.getInstance()
+    await connection.createConnection('t1')
+    connection.removeConnections()
+    expect(created[0].client.disconnect).toHaveBeenCalledOnce()
+    await connection.createConnection('t3')
+    expect(created).toHaveLength(2)
+  })
+})
+
+describe('broadcastOptions', () => {
+  it('forces transport security only on port 443 and authorises on the API host', () => {
+    const options = broadcastOptions(() => 'tok')
+    expect(options).toMatchObject({
+      cluster: '',
+      wsHost: 'ws.test',
+      wsPort: 6001,
+      wssPort: 6001,
+      forceTLS: false,
+      disableStats: true,
+      enabledTransports: ['ws', 'wss'],
+    })
+    expect(options.channelAuthorization.endpoint).toBe('https://api.test/broadcasting/auth')
+  })
+})
