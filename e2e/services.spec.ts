@@ -231,6 +231,17 @@ test.describe('phone shell', () => {
     expect((await control.requestLog({ path: '/api/user' })).length).toBe(0)
   })
 
+  test('offline shows the offline screen and the network\'s return reloads the page', async ({ page }) => {
+    const shell = await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
+    await openSignedIn(page)
+    await page.evaluate(() => ((window as unknown as { __e5Marker: boolean }).__e5Marker = true))
+    await shell.setNetwork(false)
+    await expect(page.locator('[data-test="no-connection"]')).toBeVisible()
+    await Promise.all([page.waitForEvent('load'), shell.setNetwork(true).catch(() => undefined)])
+    expect(await page.evaluate(() => Boolean((window as unknown as { __e5Marker?: boolean }).__e5Marker))).toBe(false)
+    await expect(page.locator('[data-test="no-connection"]')).toHaveCount(0)
+  })
+
   test('back does nothing while a survey is qualifying', async ({ page }) => {
     const shell = await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
     await openSignedIn(page, 'demo', '/profile')
