@@ -160,6 +160,9 @@ test.describe('stored messages', () => {
       await expect(page.locator(`[data-test="${seen.at(-1)}"]`)).toHaveCount(0)
     }
     expect(seen.sort()).toEqual([...expected].sort())
+    // An unknown notification and a dynamic announcement without content are never shown.
+    await page.waitForTimeout(300)
+    await expect(page.locator('[data-test="modal-container"]')).toHaveCount(0)
 
     await expect
       .poll(async () =>
