@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { ClaimResponseStatus, SocialProvider } from '../core/wire'
+import { ClaimResponseStatus, SignatureLoginAction, SocialProvider } from '../core/wire'
+import { mintOneTimeLink, mintSignatureLink } from './links'
 import { db, findUserByEmail, PASSWORDS } from './data'
 import { journal } from './journal'
 import { startTestServers, type TestServers } from './test-servers'
@@ -146,6 +147,41 @@ describe('social sign-in outcomes', () => {
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=code-1')).status).toBe(200)
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=code-1')).status).toBe(401)
     expect((await servers.request('GET', '/auth/social/callback?provider=google&code=unknown')).status).toBe(422)
+  })
+})
+
+describe('login links', () => {
+  const local = (link: string) => {
+    const url = new URL(link)
+    return url.pathname + url.search
+  }
+
+  it('signs in once with a one-time link and names its action', async () => {
+    const link = mintOneTimeLink(findUserByEmail('demo@tovana.test')!, { redirect_url: 'profile' })
+    expect(link.startsWith(origin(ports.api))).toBe(true)
+    const first = await servers.request('GET', local(link))
+    expect(first.status).toBe(200)
+    expect(first.json).toMatchObject({ token: expect.any(String), email: 'demo@tovana.test', action: SignatureLoginAction.ONE_TIME_TOKEN, redirect_url: 'profile' })
+    expect((await servers.request('GET', local(link))).status).toBe(422)
+  })
+
+  it('acts on a signature link only while its signature and expiry hold', async () => {
+    const unverified = findUserByEmail('unverified@tovana.test')!
+    const good = local(mintSignatureLink(unverified, SignatureLoginAction.VERIFY_EMAIL))
+    const expired = local(mintSignatureLink(unverified, SignatureLoginAction.VERIFY_EMAIL, {}, Math.floor(Date.now() / 1000) - 1))
+    const tampered = good.replace('user=1004', 'user=1001')
+    expect((await servers.request('GET', tampered)).status).toBe(403)
+    expect((await servers.request('GET', expired)).status).toBe(403)
+    expect(unverified.verified).toBe(false)
+    const answer = await servers.request('GET', good)
+    expect(answer.json).toMatchObject({ action: SignatureLoginAction.VERIFY_EMAIL, email: 'unverified@tovana.test' })
+    expect(unverified.verified).toBe(true)
+  })
+
+  it('takes an e-mail subscription token with "&" and "=" as one query value', async () => {
+    const path = `/api/email-subscriptions?uuid=demo-subs-uuid&token=${encodeURIComponent('demo&subs=token')}`
+    expect((await servers.request('GET', path)).status).toBe(200)
+    expect((await servers.request('GET', '/api/email-subscriptions?uuid=demo-subs-uuid&token=demo&subs=token')).status).toBe(422)
   })
 })
 
