@@ -173,6 +173,29 @@ test.describe('survey wall', () => {
     await expect.poll(async () => (await renders(page)).length).toBe(3)
   })
 
+  test('a wall script that arrives late gets a single render command and no earlier calls', async ({ page, context }) => {
+    await signedIn(context)
+    let release!: () => void
+    const arrived = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`${wall}/ext/integration.js**`, async (route) => {
+      await arrived
+      await route.continue()
+    })
+    await page.clock.install()
+    // The page's load event waits for the held script.
+    await page.goto('/surveys', { waitUntil: 'domcontentloaded' })
+    await expect(page.locator('#zentrell-survey')).toBeAttached()
+    // Two watchdog ticks re-render while the wall's function does not exist yet.
+    await page.clock.runFor(31_000)
+    await expect(page.locator('[data-test="surveys-fallback"]')).toHaveCount(0)
+    release()
+    await page.waitForFunction(() => typeof (window as unknown as { ZentrellSurveys?: unknown }).ZentrellSurveys === 'function')
+    await page.clock.runFor(500)
+    await expect(page.locator('.integration-script-container')).toBeAttached()
+    await page.clock.runFor(1_000)
+    expect((await wallCalls(page)).map((call) => call.command)).toEqual(['render'])
+  })
+
   test('a wall that never draws itself is rendered again at 15, 30, 45 and 60 s, then the fallback reloads', async ({
     page,
     context,

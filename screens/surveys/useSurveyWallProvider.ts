@@ -116,6 +116,8 @@ export function useSurveyWallProvider(): SurveyWallProvider {
     if (getCurrentScope()) onScopeDispose(request.stop)
   }
 
+  // Its callers are a screen that leaves or a watchdog about to ask again, so a pending
+  // request ends here too; a wall whose script has not arrived has nothing to take away.
   const unmountZentrellSurveys = () => {
     activeRequest?.stop()
     wallFunction()?.('unmount')
