@@ -150,12 +150,15 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'main-header')).toBeVisible()
     await expect(byTest(page, 'claim-reward-modal')).toHaveCount(0)
     await expect(byTest(page, 'user-balance')).toHaveCount(0)
+    // The logo stays readable on the light top area.
+    await expect(byTest(page, 'main-header-home').locator('img:visible')).toHaveClass('logo-on-light')
 
     await signIn(context)
     await page.goto('/email-subscriptions')
     await expect(byTest(page, 'page-title')).toHaveText('Email Preferences')
     await expect(page.locator('#page')).not.toHaveClass(/light-bg/)
     await expect(byTest(page, 'claim-reward-modal')).toBeVisible()
+    await expect(byTest(page, 'main-header-home').locator('img:visible')).toHaveClass('logo-on-dark')
   })
 
   test('signed in: header, progress and mobile navigation by the route meta; the claim-reward title', async ({ page, context }) => {
