@@ -231,6 +231,26 @@ test.describe('survey wall', () => {
   })
 })
 
+test('the page-wide refinements of kit controls stop at the wall container', async ({ page, context }) => {
+  await signedIn(context)
+  await page.goto('/surveys')
+  await expect(page.locator('#zentrell-survey.zentrell-survey-application')).toBeAttached()
+  const looks = await page.evaluate(() => {
+    const make = (parent: Element) => {
+      const button = document.createElement('button')
+      button.className = 'z-btn z-btn--outline z-btn--primary z-btn--normal z-btn--radius-lg'
+      button.textContent = 'Kit button'
+      parent.append(button)
+      const style = getComputedStyle(button)
+      return { shadow: style.boxShadow, padding: style.paddingTop }
+    }
+    return { outside: make(document.querySelector('.surveys__container')!), inside: make(document.querySelector('#zentrell-survey')!) }
+  })
+  expect(looks.outside.padding).toBe('12px')
+  expect(looks.inside.padding).not.toBe('12px')
+  expect(looks.inside.shadow).not.toBe(looks.outside.shadow)
+})
+
 test.describe('support page', () => {
   test('after the surveys screen it renders the support module at once and takes it away on leaving', async ({
     page,
