@@ -8,7 +8,7 @@ import { useAuthStore } from '@/core/stores/auth'
 import { TrackingEvent, TrackingStatus } from '@/core/wire'
 import { advertisingId } from './advertisingId'
 import { registerPushNotifications } from './registerPushNotifications'
-import { shell, type ListenerHandle } from './shell'
+import { shell } from './shell'
 import { useDeepLinks } from './useDeepLinks'
 
 export const TRACKING_PROMPT_DELAY_MS = 1000
@@ -63,7 +63,6 @@ function throttledPlatformUpdate(): () => void {
 
 let appInitSent = false
 let tokenWatch: WatchStopHandle | null = null
-let backHandle: Promise<ListenerHandle> | null = null
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -124,7 +123,7 @@ export function useNativeBridge() {
 
     if (isMobileApp) {
       void useDeepLinks().listenForDeeplink()
-      backHandle = shell.app.onBackButton(() => {
+      void shell.app.onBackButton(() => {
         // While the survey wall qualifies the user, going back would lose the survey.
         if (!appStore.isQualificationInProgress) history.back()
       })
@@ -154,7 +153,6 @@ export function useNativeBridge() {
     tokenWatch?.()
     tokenWatch = null
     if (isMobileApp) {
-      backHandle = null
       await Promise.allSettled([shell.app.removeAllListeners(), shell.network.removeAllListeners()])
     }
   }
