@@ -291,6 +291,9 @@ test.describe('phone shell', () => {
       .toEqual([TrackingEvent.APP_INIT])
     await page.waitForTimeout(1500)
     expect(await modalNames(page)).not.toContain('ask_tracking_permissions_modal')
+    // The session registers the device for pushes.
+    const installation = await waitForRequest({ part: 'api', path: '/api/user-installations', method: 'POST' })
+    expect(installation.body).toEqual({ installation_id: 'push-token-e2e' })
   })
 
   test('the in-app browser catches the end page and posts the redirect report with the right bearer', async ({ page }) => {
