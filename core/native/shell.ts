@@ -247,7 +247,8 @@ const inAppBrowser = {
   async open(options: InAppBrowserOptions): Promise<void> {
     const native = plugin('InAppBrowser')
     if (native) return native.openWebView(options)
-    if (typeof window !== 'undefined') window.open(options.url, '_blank', 'noopener')
+    // Inside the apps the page's window-opening function leads back here (phone-only module).
+    if (!isNativePlatform() && typeof window !== 'undefined') window.open(options.url, '_blank', 'noopener')
   },
   async setUrl(url: string): Promise<void> {
     await plugin('InAppBrowser')?.setUrl({ url })
