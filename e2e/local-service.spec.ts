@@ -50,9 +50,15 @@ test.describe('survey wall stand-in', () => {
       .poll(() => page.evaluate(() => (window as unknown as { seen: SeenMessage[] }).seen.map((m) => m.data.message)))
       .toContain(WindowMessage.SURVEY_STARTED)
     await popup.locator('[data-test="zs-finish"]').click()
-    await popup.waitForURL(/\/surveys\?cid=[0-9a-f]+&tx_id=[0-9a-f]+/)
+    // The client's own guard takes cid and tx_id out of the address at once: read them on arrival.
+    let cid = ''
+    await popup.waitForURL((url) => {
+      if (url.pathname !== '/surveys' || !url.searchParams.get('tx_id')) return false
+      cid = url.searchParams.get('cid') ?? ''
+      return true
+    })
+    expect(cid).toMatch(/^[0-9a-f]+$/)
     expect((await control.user('demo')).progress).toBe(3)
-    const cid = new URL(popup.url()).searchParams.get('cid')
 
     // The next render with that click id reports the completion once.
     await page.evaluate(
