@@ -276,7 +276,8 @@ test.describe('support page', () => {
 
 test('a failed load of the user data shows the fallback at once', async ({ page, context }) => {
   await signedIn(context)
-  await control.failNext({ path: '/api/user', status: 500, body: { message: 'Server error' } })
+  // Every load of the session fails, whichever of them the client keeps.
+  await control.failNext({ path: '/api/user', status: 500, body: { message: 'Server error' }, times: 5 })
   await page.goto('/surveys')
   await expect(page.locator('[data-test="surveys-fallback"]')).toBeVisible()
   await expect(page.locator('#zentrell-survey')).toHaveCount(0)
