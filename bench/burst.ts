@@ -56,6 +56,15 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   }
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
 async function control(path: string, body?: unknown): Promise<any> {
   const response = await fetch(`${api}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
@@ -127,6 +136,10 @@ const READ_RESULT = `
 
 async function main(): Promise<void> {
   if (process.env.BURST_REUSE !== '1') {
+    // Never reset a service that another run on this machine is using.
+    if (await answers(`${api}/__control/health`)) {
+      throw new Error(`a local service already answers on ${api}: pick another LOCAL_HOST, or BURST_REUSE=1 to use it`)
+    }
     start('npx', ['tsx', 'local-service/main.ts'])
     start('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client), '--bypass-lock'])
   }
