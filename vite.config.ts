@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
     envDir: root,
     publicDir: 'public',
     resolve: { alias: { '@': root } },
+    // The error reports' release: this build's time stamp, fixed when it is built.
+    define: { __APP_RELEASE__: JSON.stringify(String(Date.now())) },
     plugins: [
       vue(),
       VueI18nPlugin(i18nCatalogs),
