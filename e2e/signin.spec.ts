@@ -373,6 +373,31 @@ test.describe('social sign-in inside the app', () => {
     await expectSignedIn(page)
   })
 
+  test('the linking password goes to no address but the API', async ({ page }) => {
+    await installFakeShell(page, {
+      platform: 'ios',
+      trackingStatus: 'Authorized',
+      signIn: { google: { authentication: { accessToken: socialToken(accounts.demo.email) } } },
+    })
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(request.url()))
+    const foreign = `${origins.wall}/auth/social/signed/steal?signature=x`
+    await control.failNext({
+      path: '/auth/social/token',
+      status: 409,
+      body: { email: accounts.demo.email, socials: [], signed_url: foreign, social_auth_provider: 'google' },
+    })
+    await page.goto('/app-login')
+    await byTest(page, 'social-google').click()
+    await expect(page.getByRole('heading', { name: 'Account already exists' })).toBeVisible()
+    await byTest(page, 'password-input').fill(accounts.demo.password!)
+    await byTest(page, 'continue-button').click()
+    await expect(byTest(page, 'zentrell-loader')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/signin$/)
+    expect(requested.filter((url) => url.startsWith(`${origins.wall}/auth/`))).toEqual([])
+    expect(await control.requestLog({ part: 'wall', path: '/auth/social/signed/steal' })).toHaveLength(0)
+  })
+
   test('a sign-in without a token or with an error is reported without credentials and changes nothing', async ({ page }) => {
     await installFakeShell(page, {
       platform: 'ios',
