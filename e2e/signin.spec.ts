@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { CookieKey } from '../core/wire'
 import { accounts, control, expect, origins, signIn, socialToken, test, UNVERIFIED_CODE, waitForRequest } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 
@@ -25,7 +26,7 @@ async function checkEmail(page: Page, email: string) {
 async function expectSignedIn(page: Page) {
   await expect(page).toHaveURL(/\/surveys/)
   const cookies = await page.context().cookies()
-  expect(cookies.find((c) => c.name === 'tovana_auth_token')?.value).toBeTruthy()
+  expect(cookies.find((c) => c.name === CookieKey.AUTH_TOKEN)?.value).toBeTruthy()
 }
 
 test.describe('e-mail check', () => {
@@ -69,7 +70,7 @@ test.describe('password sign-in', () => {
     await expectSignedIn(page)
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
     const cookies = await page.context().cookies()
-    expect(cookies.find((c) => c.name === 'tovana_localization')?.value).toBe('fr-fr')
+    expect(cookies.find((c) => c.name === CookieKey.LOCALIZATION)?.value).toBe('fr-fr')
   })
 
   test('checks the password only on confirm', async ({ page }) => {
