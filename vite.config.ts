@@ -14,7 +14,7 @@ const i18nCatalogs = {
   runtimeOnly: true,
   dropMessageCompiler: true,
   compositionOnly: true,
-  fullInstall: true,
+  fullInstall: false,
   strictMessage: false,
   escapeHtml: false,
 }
@@ -32,7 +32,11 @@ export default defineConfig(({ mode }) => {
     publicDir: 'public',
     resolve: { alias: { '@': root } },
     // The error reports' release: this build's time stamp, fixed when it is built.
-    define: { __APP_RELEASE__: JSON.stringify(String(Date.now())) },
+    define: {
+      __APP_RELEASE__: JSON.stringify(String(Date.now())),
+      // Every component is written with the composition API; the options API only costs bytes.
+      __VUE_OPTIONS_API__: 'false',
+    },
     plugins: [
       vue(),
       VueI18nPlugin(i18nCatalogs),

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import PrimeVue from 'primevue/config'
 import { createGtm } from '@gtm-support/vue-gtm'
 import App from '@/screens/app/App.vue'
 import { pinInput } from '@/screens/auth/pinInput'
@@ -27,7 +26,6 @@ initErrorReporting(app, router)
 app.use(appI18n)
 app.use(createPinia())
 app.use(router)
-app.use(PrimeVue)
 app.use(pinInput)
 
 if (marketingId) {
