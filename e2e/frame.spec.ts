@@ -282,6 +282,13 @@ test.describe('toasts', () => {
 })
 
 test.describe('the modal host', () => {
+  // The first navigation moves the queue on by one, so the stored notifications are held
+  // until the surveys screen stands; otherwise the first modal can be moved past at once.
+  const afterFirstScreen = (page: Page) =>
+    page.route(new RegExp(`^${api}/api/notifications(\\?.*)?$`), async (route) => {
+      await page.locator('#zentrell-survey').waitFor({ state: 'attached' })
+      await route.continue()
+    })
   const withNotifications = () =>
     control.patchUser('demo', {
       notifications: [
@@ -293,6 +300,7 @@ test.describe('the modal host', () => {
   test('two queued modals open one after the other; scrolling is locked while one is open', async ({ page, context }) => {
     await withNotifications()
     await signIn(context)
+    await afterFirstScreen(page)
     await page.goto('/surveys')
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden')
@@ -322,6 +330,7 @@ test.describe('the modal host', () => {
   test('a modal button that navigates and closes moves the queue on once and marks its message read first', async ({ page, context }) => {
     await withNotifications()
     await signIn(context)
+    await afterFirstScreen(page)
     await page.goto('/surveys')
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
 
