@@ -25,8 +25,8 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 
 async function main(): Promise<void> {
   const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'local-service/main.ts'], { stdio: 'ignore' }),
-    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', dist, '--port', String(ports.client)], { stdio: 'ignore' }),
+    spawn('npx', ['tsx', 'local-service/main.ts'], { stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', dist, '--port', String(ports.client)], { stdio: 'ignore', detached: true }),
   ]
   const chrome = await (async () => {
     await waitFor(`${origin(ports.api)}/__control/health`)
@@ -53,7 +53,8 @@ async function main(): Promise<void> {
     console.log(`CLS   ${audit('cumulative-layout-shift')}`)
   } finally {
     await chrome.kill()
-    for (const c of children) c.kill()
+    // npx starts the servers as grandchildren: end each whole process group.
+    for (const c of children) if (c.pid) process.kill(-c.pid)
   }
 }
 
