@@ -211,4 +211,16 @@ describe('sign-out', () => {
     expect(useAuthStore().token).toBe('')
     expect(router.currentRoute.value.name).toBe('app-login')
   })
+
+  it('a page load of the sign-out address itself goes to app-login instead of reloading forever', async () => {
+    const reload = vi.fn()
+    const assign = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      ...window.location, reload, assign, hostname: '127.0.0.3', pathname: '/logout',
+    } as Location)
+    signIn()
+    await open('/logout')
+    expect(reload).not.toHaveBeenCalled()
+    expect(assign).toHaveBeenCalledWith('/app-login')
+  })
 })

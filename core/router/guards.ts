@@ -103,6 +103,8 @@ export function logoutRedirect(): RouteLocationRaw {
   if (isMobileApp) return { path: '/' }
   const home = getRootDomain(true)
   if (home) window.location.assign(home)
+  // Reloading the sign-out address itself would sign out again, endlessly.
+  else if (window.location.pathname === '/logout') window.location.assign('/app-login')
   else window.location.reload()
   // The cookie is already gone, so the auth guard shows app-login until the page load takes over.
   return { path: '/app-login' }
