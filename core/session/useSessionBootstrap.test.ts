@@ -19,6 +19,11 @@ vi.mock('@/core/native/shell', () => ({
   shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
 }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
+// The page's own router would load real screens after the test has ended; the test
+// drives a router of its own.
+vi.mock('@/core/router', () => ({
+  router: { replace: async () => undefined, push: async () => undefined, currentRoute: { value: { query: {} } } },
+}))
 vi.mock('@/core/i18n/localizations', () => ({
   setAppLocale: async () => undefined,
   getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
