@@ -78,7 +78,7 @@ function api(overrides: Record<string, FakeHandler> = {}) {
 
 const paths = (requests: RecordedRequest[]) => requests.map((request) => request.url.pathname)
 
-function start() {
+function start(firstNavigation?: Promise<void>) {
   const seenAtMount = ref('')
   const router = createRouter({
     history: createMemoryHistory(),
@@ -88,6 +88,7 @@ function start() {
       { path: '/reward-history/:type?', name: 'reward-history', component: { render: () => null } },
     ],
   })
+  if (firstNavigation) router.beforeEach(() => firstNavigation)
   const Screen = defineComponent({
     setup() {
       onBeforeMount(() => void (seenAtMount.value = useAuthStore().token))
@@ -202,6 +203,21 @@ describe('session sequence', () => {
 })
 
 describe('modal queue on navigation and unload', () => {
+  it('stored messages are loaded only after the first navigation has moved the queue on', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const { requests } = api()
+    let settle!: () => void
+    start(new Promise<void>((resolve) => (settle = resolve)))
+    await flushPromises()
+    expect(paths(requests)).not.toContain('/api/notifications')
+    expect(queue.shiftModal).not.toHaveBeenCalled()
+    settle()
+    await flushPromises()
+    expect(queue.shiftModal).toHaveBeenCalledTimes(1)
+    expect(paths(requests)).toContain('/api/notifications')
+  })
+
+
   it('each change of route name moves the queue once; tabs of one route and the first-survey modal do not', async () => {
     api()
     const { router } = start()

@@ -1,5 +1,5 @@
-import { onBeforeMount, onMounted, watch } from 'vue'
-import { useRoute } from 'vue-router'
+import { nextTick, onBeforeMount, onMounted, watch } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
 import { requestRegistry } from '@/core/api/registry'
 import { useAppCookies } from '@/core/device/cookies'
 import { useDevice } from '@/core/device/device'
@@ -21,6 +21,7 @@ export function useSessionBootstrap(): void {
   const messages = useMessagesStore()
   const { pushModal, shiftModal, closeAllModals, activeModal } = useModalQueue()
   const route = useRoute()
+  const router = useRouter()
   const { isMobileApp } = useDevice()
 
   // Each token starts a new run; a run that a newer token overtook stops at its next wait,
@@ -34,6 +35,12 @@ export function useSessionBootstrap(): void {
 
     const loads = await Promise.allSettled([user.fetchUserData(), user.fetchUserMeta()])
     if (superseded() || loads.some((load) => load.status === 'rejected')) return
+
+    // The first navigation moves the queue on by one; messages queued before it settles
+    // would be moved past at once, so they wait for it (and for the route watch it runs).
+    await router.isReady()
+    await nextTick()
+    if (superseded()) return
 
     await Promise.allSettled([messages.fetchUserNotifications(), messages.fetchUserAnnouncements()])
     if (superseded()) return
