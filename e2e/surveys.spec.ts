@@ -328,6 +328,7 @@ test.describe('survey milestones', () => {
       await popup.locator('[data-test="zs-finish"]').click()
       // The toast lives a few seconds: look for it while the survey tab goes back to the client.
       await expect(page.getByText('Your progress has been updated').first()).toBeVisible()
+      if (survey === 5) await expect(page.getByText('Your balance has been updated').first()).toBeVisible()
       await popup.waitForURL(/\/surveys/)
       await popup.close()
 
@@ -352,7 +353,6 @@ test.describe('survey milestones', () => {
     await expect(page.locator('[data-test="modal-completed-5-surveys-title"]')).toContainText('5')
     await expect(page.locator('[data-test="modal-completed-5-surveys-title"]')).toContainText('was added to your balance!')
     await expect(balance).toContainText('15.00')
-    await expect(page.getByText('Your balance has been updated').first()).toBeVisible()
     await expect(bar.locator('[data-state="open"]')).toHaveCount(5)
   })
 })
