@@ -58,6 +58,11 @@ describe('formatMoney', () => {
     expect(formatMoney(amount, currency, digits)).toBe(intl(locale, currency, amount, digits))
   })
 
+  it('caps only the formatter at 2 decimals when more are asked for', () => {
+    setLocalization('de-de')
+    expect(formatMoney(3, 'EUR', 3)).toBe(intl('de-DE', 'EUR', 3, 2))
+  })
+
   it('gives the de-de euro text with a non-breaking blank before €', () => {
     setLocalization('de-de')
     expect(formatMoney(10.5, 'EUR', 2)).toMatch(/^10,50[\u00a0\u202f]€$/)

@@ -216,7 +216,7 @@ export function formatMoney(amount: number | string | null = 0, currency: string
       return symbolForm()
     }
     // The formatter would have to cut a text amount's decimals: show the amount as given instead.
-    if (decimals > MAX_FORMATTER_DIGITS) return plain
+    if (typeof passed === 'string' && decimals > MAX_FORMATTER_DIGITS) return plain
     return formatted
   } catch {
     return plain
