@@ -157,6 +157,22 @@ describe('setAppLocale', () => {
     expect(useAuthStore().currentLocalization.localization).toBe('en-gb')
   })
 
+  it('applies an earlier call whose catalog arrives before a later call switches', async () => {
+    let germanFails!: () => void
+    const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
+    vi.mocked(loadLocaleMessages)
+      .mockImplementationOnce(actualLoad)
+      .mockImplementationOnce(() => new Promise<void>((_, reject) => (germanFails = () => reject(new Error('chunk failed')))))
+    const french = setAppLocale('fr-ca')
+    const german = setAppLocale('de-de')
+    await french
+    expect(runtime().locale.value).toBe('fr')
+    germanFails()
+    await expect(german).rejects.toThrow('chunk failed')
+    expect(runtime().locale.value).toBe('fr')
+    expect(htmlLang()).toBe('fr')
+  })
+
   it('keeps the language in force when the catalog cannot be fetched', async () => {
     vi.mocked(loadLocaleMessages).mockRejectedValueOnce(new Error('chunk failed'))
     await expect(setAppLocale('fr-fr')).rejects.toThrow('chunk failed')

@@ -86,6 +86,7 @@ export function getCountryNativeName(country: string): string | undefined {
 }
 
 let latestCall = 0
+let appliedCall = 0
 
 /** Applies a localization everywhere; anything outside the table applies "en-us". */
 export async function setAppLocale(code?: string | null): Promise<void> {
@@ -96,8 +97,11 @@ export async function setAppLocale(code?: string | null): Promise<void> {
   useAuthStore().setLocalization(localization)
   await loadLocaleMessages(language)
   // Two calls can overlap (the cookie's choice, then the user's stored one): a catalog that
-  // arrives after a later call has started must not switch the display back.
-  if (call === latestCall) setI18nLocale(language)
+  // arrives after a later call has switched the display must not switch it back. One that arrives
+  // first still applies, so a later call whose catalog fails leaves the earlier choice in force.
+  if (call < appliedCall) return
+  appliedCall = call
+  setI18nLocale(language)
 }
 
 function browserLanguages(): readonly string[] {
