@@ -87,6 +87,18 @@ describe('chat widget', () => {
     expect(document.getElementById('zentrell-chat')).not.toBeNull()
   })
 
+  it('never renders before the init when the script lands between the two polls', async () => {
+    mountApp()
+    fakes.user.userId = 'u-1'
+    await vi.advanceTimersByTimeAsync(50)
+    staff.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(70)
+    installChat()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(calls.map(([name]) => name)).toEqual(['init', 'render'])
+  })
+
   it('renders nothing in a session opened with an admin id', async () => {
     fakes.user.userId = 'u-1'
     fakes.auth.getAdminId = 'admin-1'

@@ -34,7 +34,11 @@ const chatFunction = () => (typeof window.ZentrellChat === 'function' ? window.Z
  * Runs `send` once the chat script is there, for the current user id and again for
  * every later user id, until the surrounding scope ends.
  */
-function whenChatReady(userId: () => string, send: (chat: NonNullable<Window['ZentrellChat']>) => void) {
+function whenChatReady(
+  userId: () => string,
+  send: (chat: NonNullable<Window['ZentrellChat']>) => void,
+  ready: () => boolean = () => true,
+) {
   let poll: ReturnType<typeof setInterval> | undefined
   const stopPolling = () => {
     if (poll !== undefined) clearInterval(poll)
@@ -47,7 +51,7 @@ function whenChatReady(userId: () => string, send: (chat: NonNullable<Window['Ze
       stopPolling()
       poll = setInterval(() => {
         const chat = chatFunction()
-        if (!chat) return
+        if (!chat || !ready()) return
         stopPolling()
         send(chat)
       }, CHAT_POLL_MS)
@@ -64,8 +68,9 @@ export function useZentrellChat(): ChatWidgetProvider {
   const integrationChatLoading = ref(true)
   const userId = () => (userStore.userId ? String(userStore.userId) : '')
 
-  // Started before any render request and polling at the same period, so the init
-  // command always reaches the widget first.
+  // The two polls tick out of step, so a render could catch the script first: a render
+  // waits until the current user has been initialised.
+  let initialisedFor = ''
   whenChatReady(userId, (chat) => {
     const options: ChatWidgetInitOptions = {
       appId,
@@ -76,15 +81,20 @@ export function useZentrellChat(): ChatWidgetProvider {
       platform: String(unref(currentPlatform)),
     }
     chat('init', options)
+    initialisedFor = options.userId
   })
 
   const renderZentrellChat = (container: string) => {
     const scope = effectScope(true)
     scope.run(() =>
-      whenChatReady(userId, (chat) => {
-        integrationChatLoading.value = false
-        chat('render', { container, language })
-      }),
+      whenChatReady(
+        userId,
+        (chat) => {
+          integrationChatLoading.value = false
+          chat('render', { container, language })
+        },
+        () => initialisedFor === userId(),
+      ),
     )
     if (getCurrentScope()) onScopeDispose(() => scope.stop())
   }
