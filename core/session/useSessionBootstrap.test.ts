@@ -217,6 +217,20 @@ describe('modal queue on navigation and unload', () => {
     expect(paths(requests)).toContain('/api/notifications')
   })
 
+  it('a first navigation that fails (a screen that cannot load) still lets the session load its messages', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const { requests } = api({ '/api/user': () => json(200, { ...user, is_password_set: false }) })
+    start(new Promise<void>((_resolve, reject) => setTimeout(() => reject(new Error('chunk failed')))))
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await flushPromises()
+    expect(paths(requests)).toContain('/api/notifications')
+    expect(paths(requests)).toContain('/api/announcements')
+    expect(queue.pushModal).toHaveBeenCalledWith({
+      name: ModalId.set_user_password_modal,
+      options: { useDefaultClose: false },
+    })
+  })
+
 
   it('each change of route name moves the queue once; tabs of one route and the first-survey modal do not', async () => {
     api()

@@ -38,7 +38,8 @@ export function useSessionBootstrap(): void {
 
     // The first navigation moves the queue on by one; messages queued before it settles
     // would be moved past at once, so they wait for it (and for the route watch it runs).
-    await router.isReady()
+    // A first navigation that fails moves nothing, and must not cost the session its messages.
+    await router.isReady().catch(() => undefined)
     await nextTick()
     if (superseded()) return
 
