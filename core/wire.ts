@@ -5,7 +5,7 @@
 /** Cookie names. The marketing-id cookie is written outside the client. */
 export const CookieKey = {
   AUTH_TOKEN: 'tovana_auth_token',
-  MARKETING_ID: 'tovana_mid',
+  M_ID: 'tovana_mid',
   LOCALIZATION: 'tovana_localization',
 } as const
 export type CookieKey = (typeof CookieKey)[keyof typeof CookieKey]

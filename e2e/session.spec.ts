@@ -98,7 +98,7 @@ test.describe('tag-manager data layer', () => {
   const dataLayer = (page: Page) => page.evaluate(() => (window as unknown as { dataLayer?: Record<string, unknown>[] }).dataLayer ?? [])
 
   test('the customer record comes first; page views carry no sign-in secret', async ({ page, context }) => {
-    await context.addCookies([{ name: CookieKey.MARKETING_ID, value: 'm-42', url: CLIENT }])
+    await context.addCookies([{ name: CookieKey.M_ID, value: 'm-42', url: CLIENT }])
     await page.goto('/reset-password?email=a%40b.c&token=reset-secret&keep=1')
     await expect.poll(async () => (await dataLayer(page)).some((entry) => entry.event === 'content-view')).toBe(true)
     const entries = await dataLayer(page)

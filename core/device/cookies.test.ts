@@ -121,9 +121,9 @@ describe('reading and removing cookies', () => {
     at('http://127.0.0.3:4173/')
     document.cookie = `${CookieKey.AUTH_TOKEN}=%E0%A4%A; path=/`
     document.cookie = `${CookieKey.LOCALIZATION}=%3Cscript%3E; path=/`
-    document.cookie = `${CookieKey.MARKETING_ID}=m%201; path=/`
+    document.cookie = `${CookieKey.M_ID}=m%201; path=/`
     expect(useAppCookies()).toMatchObject({ authToken: '', localizationCookie: null, marketingId: null })
-    document.cookie = `${CookieKey.MARKETING_ID}=m1; path=/`
+    document.cookie = `${CookieKey.M_ID}=m1; path=/`
     document.cookie = `${CookieKey.LOCALIZATION}=en-gb; path=/`
     expect(useAppCookies()).toMatchObject({ marketingId: 'm1', localizationCookie: 'en-gb' })
   })

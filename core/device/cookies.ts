@@ -78,8 +78,8 @@ export function useAppCookies() {
   }
 
   function setMarketingId(id: string): void {
-    removeCookie(CookieKey.MARKETING_ID)
-    writeCookie(CookieKey.MARKETING_ID, id, CookieLifetime.M_ID)
+    removeCookie(CookieKey.M_ID)
+    writeCookie(CookieKey.M_ID, id, CookieLifetime.M_ID)
   }
 
   function setLocalizationCookie(code: string): void {
@@ -99,7 +99,7 @@ export function useAppCookies() {
 
   return {
     authToken: trusted(readCookie(CookieKey.AUTH_TOKEN), TOKEN_FORM) ?? '',
-    marketingId: trusted(readCookie(CookieKey.MARKETING_ID), MARKETING_ID_FORM),
+    marketingId: trusted(readCookie(CookieKey.M_ID), MARKETING_ID_FORM),
     localizationCookie: trusted(readCookie(CookieKey.LOCALIZATION), LOCALIZATION_FORM),
     setAuthToken,
     setMarketingId,
