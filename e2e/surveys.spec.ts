@@ -205,13 +205,20 @@ test.describe('survey wall', () => {
     await page.clock.install()
     await page.goto('/surveys')
     await expect.poll(async () => (await renders(page)).length).toBe(1)
-    await page.clock.pauseAt((await renders(page))[0].at + 100)
     const first = (await renders(page))[0].at
+    // The installed clock keeps running while the poll above waits, so pause a little ahead
+    // of the page's time and then move to fixed moments after the first render.
+    let at = Math.max(first + 100, (await page.evaluate(() => Date.now())) + 250)
+    await page.clock.pauseAt(at)
+    const runTo = async (moment: number) => {
+      await page.clock.runFor(moment - at)
+      at = moment
+    }
 
     for (const second of [15, 30, 45, 60]) {
-      await page.clock.runFor(14_000)
+      await runTo(first + second * 1000 - 900)
       expect(await renders(page)).toHaveLength(second / 15)
-      await page.clock.runFor(1_000)
+      await runTo(first + second * 1000 + 100)
       await expect.poll(async () => (await renders(page)).length).toBe(second / 15 + 1)
     }
     const times = (await renders(page)).map((call) => call.at - first)
