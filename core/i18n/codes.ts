@@ -22,3 +22,6 @@ export const CATALOG_CODES: readonly string[] = [
   'ar', 'cs', 'da', 'de', 'en', 'es', 'fi', 'fil', 'fr', 'id', 'it', 'ja',
   'ko', 'ms', 'nl', 'no', 'pl', 'pt', 'ro', 'sv', 'th', 'tr', 'vi', 'zh',
 ]
+
+/** The global through which a browser test reaches the catalog loader (test builds only). */
+export const TEST_CATALOG_HOOK = '__tovanaLoadCatalog'

@@ -1,12 +1,9 @@
 import { nextTick } from 'vue'
 import { englishCatalog, i18nInstance } from './setup'
-import { DEFAULT_LANGUAGE } from './codes'
+import { DEFAULT_LANGUAGE, TEST_CATALOG_HOOK } from './codes'
 
 export type CatalogModule = { default: Record<string, unknown> }
 export type CatalogLoad = () => Promise<CatalogModule>
-
-/** What a browser test calls to reach the loader directly (test builds only). */
-export const TEST_CATALOG_HOOK = '__tovanaLoadCatalog'
 
 // Every catalog but English becomes a chunk of its own, fetched the first time its language is applied.
 const catalogFiles = import.meta.glob<CatalogModule>(['../../locales/*.json', '!../../locales/en.json'])
