@@ -30,11 +30,10 @@ describe('catalog files', () => {
     expect(Object.keys(MessageKey)).toEqual(Object.values(MessageKey))
   })
 
-  it('every catalog file is one of the loader codes', () => {
-    expect(codes.filter((code) => !CATALOG_CODES.includes(code))).toEqual([])
+  it('holds a catalog for each of the 24 codes and no other file', () => {
+    expect([...codes].sort()).toEqual(CATALOG_CODES)
   })
 
-  // Catalogs still being written are simply absent; every file present must be whole.
   it.each(codes)('%s follows every catalog rule and its quoted table', (code) => {
     const quoted = readQuoted(code)
     expect(quoted, `core/i18n/quoted/${code}.json`).toBeDefined()

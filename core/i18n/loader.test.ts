@@ -18,10 +18,9 @@ const readCatalog = (code: string): Record<string, string> =>
 const namedValues = Object.fromEntries(PLACEHOLDER_NAMES.map((name) => [name, `{${name}}`]))
 
 describe('catalog loader', () => {
-  it('registers exactly the catalog files present, each under one of the 24 codes', () => {
+  it('registers the 24 catalogs under their codes', () => {
     expect(CATALOG_CODES).toHaveLength(24)
-    expect(catalogLanguages).toEqual(presentCodes)
-    expect(catalogLanguages.every((code) => CATALOG_CODES.includes(code))).toBe(true)
+    expect(catalogLanguages).toEqual(CATALOG_CODES)
   })
 
   it.each(presentCodes)('%s: every message comes from its own catalog', async (code) => {
