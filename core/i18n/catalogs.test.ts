@@ -9,7 +9,7 @@ import { escapeHtml } from './escape'
 import { loadLocaleMessages } from './loader'
 import { appI18n, i18nInstance, setupI18n } from './setup'
 import { CATALOG_CODES } from './codes'
-import { PLURAL_KEYS, catalogFaults, type Catalog, type Rule } from './catalogChecks'
+import { catalogFaults, type Catalog, type Rule } from './catalogChecks'
 
 const localesDir = resolve(__dirname, '../../locales')
 const quotedDir = resolve(__dirname, 'quoted')
@@ -138,19 +138,6 @@ describe('catalog rules', () => {
 })
 
 describe('catalogs in the runtime', () => {
-  it.each(codes)('%s: plural keys give the first form for 1 and the second for 0, 2 and 7', async (language) => {
-    setupI18n()
-    await loadLocaleMessages(language)
-    const global = i18nInstance.value!.global
-    global.locale.value = language
-    const catalog = readCatalog(language)
-    for (const key of PLURAL_KEYS) {
-      const [one, other] = catalog[key].split(' | ')
-      expect(global.t(key, 1)).toBe(one)
-      for (const count of [0, 2, 7]) expect(global.t(key, count)).toBe(other)
-    }
-  })
-
   it('a key missing from a loaded catalog shows the English message', async () => {
     setupI18n()
     await loadLocaleMessages('fr')

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { CATALOG_CODES } from './codes'
 import { catalogLanguages, createCatalogFetcher, loadLocaleMessages, type CatalogLoad, type CatalogModule } from './loader'
 import { englishCatalog, i18nInstance, setupI18n } from './setup'
-import { PLACEHOLDER_NAMES } from './catalogChecks'
+import { PLACEHOLDER_NAMES, PLURAL_KEYS } from './catalogChecks'
 
 const localesDir = resolve(__dirname, '../../locales')
 const presentCodes = readdirSync(localesDir)
@@ -23,6 +23,7 @@ describe('catalog loader', () => {
     expect(catalogLanguages).toEqual(CATALOG_CODES)
   })
 
+  // A plural gives its first form for 1 and its second for any other count, 0 included.
   it.each(presentCodes)('%s: every message comes from its own catalog', async (code) => {
     setupI18n()
     await loadLocaleMessages(code)
@@ -30,8 +31,11 @@ describe('catalog loader', () => {
     global.locale.value = code
     const source = readCatalog(code)
     for (const [key, message] of Object.entries(source)) {
-      const shown = message.includes(' | ') ? `${global.t(key, 1)} | ${global.t(key, 2)}` : global.t(key, namedValues)
-      expect({ key, shown }).toEqual({ key, shown: message })
+      const shown = PLURAL_KEYS.includes(key)
+        ? [1, 0, 2, 7].map((count) => global.t(key, count))
+        : global.t(key, namedValues)
+      const [one, other] = message.split(' | ')
+      expect({ key, shown }).toEqual({ key, shown: PLURAL_KEYS.includes(key) ? [one, other, other, other] : message })
     }
   })
 
