@@ -1,179 +1,27 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
+import { Translation } from 'vue-i18n'
 import { mount } from '@vue/test-utils'
-import { baseCompile } from '@intlify/message-compiler'
 import { MessageKey } from './keys'
 import { escapeHtml } from './escape'
 import { loadLocaleMessages } from './loader'
 import { appI18n, i18nInstance, setupI18n } from './setup'
+import { CATALOG_CODES } from './codes'
+import { catalogFaults, type Catalog, type Rule } from './catalogChecks'
 
-type Catalog = Record<string, string>
-
-const localesDir = resolve(__dirname, '../../locales') + '/'
-const catalogFiles = readdirSync(localesDir).filter((file) => file.endsWith('.json'))
+const localesDir = resolve(__dirname, '../../locales')
+const quotedDir = resolve(__dirname, 'quoted')
+const codes = readdirSync(localesDir)
+  .filter((file) => file.endsWith('.json'))
+  .map((file) => file.slice(0, -'.json'.length))
 // Read as source: importing a catalog gives its compiled form.
-const readCatalog = (file: string): Catalog => JSON.parse(readFileSync(localesDir + file, 'utf8'))
-const english = readCatalog('en.json')
-
-const PLURAL_KEYS = ['transfer', 'prepaid_cards', 'gift_cards', 'charity']
-const PLACEHOLDERS: Record<string, string[]> = {
-  view_more_rewards: ['value'],
-  no_rewards_with_name: ['value'],
-  reset_password_sent_message: ['email'],
-  claim_email: ['value'],
-  update_dialog_message: ['version'],
-  confirm_claim_modal_message: ['email'],
-  accept_tov_legal: ['privacyLink', 'termsLink'],
-  tovana_reward: ['value'],
-  completed_5_surveys_modal_subtitle: ['value'],
-  completed_5_surveys_modal_message: ['value'],
-  complete_more_updated: ['value'],
-  half_surveys_icon_description: ['icon'],
-}
-
-// The English messages whose wording other parts of the system rely on.
-const QUOTED: Catalog = {
-  transfer: 'Transfer | Transfers',
-  prepaid_cards: 'Prepaid Card | Prepaid Cards',
-  gift_cards: 'Gift Card | Gift Cards',
-  charity: 'Charity Donation | Charity Donations',
-  view_more_rewards: 'View {value} more',
-  no_rewards_with_name: 'There are no available rewards available for "{value}".',
-  claim_email: 'Please enter your {value} email',
-  tovana_reward: 'Complete 5 surveys and get {value}',
-  completed_5_surveys_modal_subtitle: '{value} was added to your balance! ',
-  completed_5_surveys_modal_message:
-    "Congratulations! You've completed 5 surveys, which has boosted your balance by {value}.",
-  complete_more_updated: 'Complete <b>4 more</b> surveys to redeem {value}',
-  half_surveys_icon_description: 'Surveys marked with {icon} increase your progress by 0.5 points.',
-  reset_password_sent_message: "We’ve emailed a reset password link to <span class='user-email'>{email}</span>",
-  confirm_claim_modal_message:
-    "Please check <b style='color: var(--text-default)'>{email}</b> for a confirmation link to approve this reward",
-  accept_tov_legal:
-    "I accept Tovana the <a href={privacyLink} target='_blank' rel='noopener noreferrer' class='legal-link'>Privacy Policy</a> and <a href={termsLink} target='_blank' rel='noopener noreferrer' class='legal-link'>Terms & Conditions</a>",
-  email_verification_warning: 'Please click the link in the <span>confirmation email</span>',
-  social_account_message: 'Looks like you already have an account. </br> Please log in instead.',
-  revolut_claim_data:
-    "Please enter your Revolut <span class='bold'>Full name</span> & <span class='bold'>Revolut tag</span>",
-  updated_progress: 'Your progress has been updated',
-  updated_balance: 'Your balance has been updated',
-  ref_link_copied: 'Referral link has been copied',
-  email_subs_updated: 'Preferences has been successfully updated',
-  email_subs_not_updated: 'Preferences updating error :(',
-  something_went_wrong: 'Something went wrong',
-  try_again: 'Please try again',
-  no_connection_title: 'No Internet Connection',
-  no_connection_message:
-    'It appears that your device is currently not connected to the internet. Please check your network settings and try again.',
-  email_required: 'Email is required',
-  email_not_valid: 'Email is not valid',
-  password_required: 'Password is required',
-  password_min_length: 'Password should be at least 8 characters long',
-  confirm_password_required: 'Password confirmation required',
-  password_not_equal: 'The value must be equal to the password value',
-  code_required: 'Code is required',
-  full_name_required: 'Full name required',
-  full_name_min_length: 'Full name too short',
-  full_name_max_length: 'Full name too long',
-  tag_required: 'Tag required',
-  tag_min_length: 'Tag too short',
-  tag_max_length: 'Tag too long',
-  coins: 'points',
-  great: 'GREAT',
-  or: 'OR',
-  first_complete: '1/5 Surveys completed',
-  not_your: 'Not your? ',
-  continue_with_provider: 'Continue with ',
-  change_email: ' Change Email',
-  localization_modal_no_items: 'There are no available options for',
-  total_claims: 'Lifetime Reward Claims:',
-  start_text: 'Start sharing your opinions\nand earn cash!',
-  receive_reward_via_email: 'You will receive your reward via email within 30 minutes',
-  reward_sent_modal_message: 'You will receive it via email within 5 minutes.',
-  half_progress_modal_description_1:
-    'If you see this icon next to a survey card, it means that the survey is very easy to complete and contributes half a complete (0.5) to your progress bar.',
-  half_progress_modal_message: 'Completing 2 surveys with this icon earns you 1 complete on your progress bar.',
-  ref_step_3_title: 'Earn 10% commission',
-  ref_step_3_description: 'They keep their earnings, and you get 10% of their survey income!',
-  ref_notification_modal_header: 'Earn more by Reffering!',
-  ref_notification_modal_message:
-    'When someone signs up using your link, you earn a 10% commission on their earnings! Forever!',
-  completed_5_surveys_modal_title: 'Woohoo!!',
-  other_transaction: 'Other',
-  sign_up_google: 'You are signing up with Gmail',
-  sign_up_facebook: 'You are signing up with Facebook',
-  sign_up_apple: 'You are signing up with Apple ID',
-  confirm_paypal_email: 'Confirm Email',
-  mobile_app_here_modal_title_tov: 'Tovana App!',
-  change_language_message_fix:
-    'The selected language affects how you see Tovana and how we communicate with you',
-  email_sub_weekly_report_description_undated: 'Weekly updates about how much you earned on Tovana',
-  ref_step_1_description: 'Tell your friends about Tovana and share your referral link with them.',
-  ref_step_2_description: 'Your friends join Tovana using your link.',
-  not_verified_code: 'Please enter the confirmation code we sent yo your email.',
-  email_sub_reminders_description:
-    'Reminders when you did not take surveys in  a while or missing out on a great offer',
-  update_dialog_title: 'Update Available',
-  // Quoted where the screens show them.
-  confirm_email: 'Confirm your email',
-  success: 'Success',
-  congrats: 'Congrats!',
-  transactions: 'Transactions',
-  transactions_empty_title: 'No Transactions yet',
-  no_rewards_title: 'No Rewards',
-  no_rewards_message: 'No rewards at the moment',
-  claim_reward: 'Claim Reward',
-  surveys: 'Surveys',
-  reward: 'Reward',
-  no_rewards_history_message: 'You did not withdraw any rewards yet',
-  collect_points: 'Collect Points',
-  done: 'Done',
-  processing: 'Processing',
-  date: 'Date',
-  logout: 'Logout',
-  help: 'Help',
-  no_more_entries: 'No More Entries',
-  loading_more: 'Loading More...',
-  email_subs_show_all: 'Show all email preferences',
-  email_sub_offers: 'Special Offers',
-  email_sub_reminders: 'Reminders',
-  email_sub_weekly_report: 'Weekly Report',
-  email_sub_account_updates: 'Account Updates',
-  email_sub_survey_invitations: 'Survey Invitations',
-  account: 'Account',
-  more: 'More',
-  unlink_socials: 'Changing email will unlink all social accounts',
-  continue: 'Continue',
-  set_password: 'Set Password',
-  mobile_app_here_title: 'Our Mobile App Is here',
-  proceed: 'Proceed',
-  refunded: 'Refunded',
-  error: 'Error',
-  refund: 'Refund',
-  app_review_title: 'The app might soon ask you for a review',
-  confirm_claim_modal_title: "Please confirm it's you!",
-  confirm_via_email: 'Confirm via email',
-  settings: 'Settings',
-  reward_sent_modal_header: 'Reward is on the way!',
-  tovana_no_rewards_title: 'No Payouts Yet',
-  refresh: 'Refresh',
-  logout_question: 'Are you sure you want to log out?',
-  great_job: 'Great job!',
-  half_progress_modal_header: 'Introducing Half-surveys.',
-  show_half_surveys: 'Show Half Surveys',
-  what_is_half_surveys: 'What are half-surveys?',
-  half_surveys_info_message_3: 'You can disable half surveys anytime.',
-  ask_permissions_modal_header: 'Want to earn more?',
-  select_choice: 'Select choice',
-  referrals: 'Referrals',
-  referral: 'Referral',
-  tag: 'Tag',
-  ref_notification_modal_footer: 'refer a friend',
-}
-
-const placeholdersOf = (message: string): string[] => [...message.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort()
+const readJson = (path: string): unknown => JSON.parse(readFileSync(path, 'utf8'))
+const readCatalog = (code: string) => readJson(`${localesDir}/${code}.json`) as Catalog
+const quotedPath = (code: string) => `${quotedDir}/${code}.json`
+const readQuoted = (code: string) => (existsSync(quotedPath(code)) ? (readJson(quotedPath(code)) as Catalog) : undefined)
+const english = readCatalog('en')
 
 describe('catalog files', () => {
   it('the English catalog holds the 216 keys of the key constants, in their order', () => {
@@ -182,80 +30,131 @@ describe('catalog files', () => {
     expect(Object.keys(MessageKey)).toEqual(Object.values(MessageKey))
   })
 
-  it('the English messages that other parts rely on are worded exactly', () => {
-    for (const [key, text] of Object.entries(QUOTED)) expect({ key, text: english[key] }).toEqual({ key, text })
+  it('holds a catalog for each of the 24 codes and no other file', () => {
+    expect([...codes].sort()).toEqual(CATALOG_CODES)
   })
 
-  it.each(catalogFiles)('%s holds the English keys in order, with their placeholders and plural forms', (file) => {
-    const catalog = readCatalog(file)
-    expect(Object.keys(catalog)).toEqual(Object.keys(english))
-    for (const [key, message] of Object.entries(catalog)) {
-      expect(typeof message === 'string' && message.trim() !== '', key).toBe(true)
-      expect({ key, placeholders: placeholdersOf(message) }).toEqual({ key, placeholders: PLACEHOLDERS[key] ?? [] })
-      const forms = message.split(' | ')
-      expect({ key, forms: forms.length }).toEqual({ key, forms: PLURAL_KEYS.includes(key) ? 2 : 1 })
-      expect(forms.every((form) => form.trim() !== ''), key).toBe(true)
-    }
+  it.each(codes)('%s follows every catalog rule and its quoted table', (code) => {
+    const quoted = readQuoted(code)
+    expect(quoted, `core/i18n/quoted/${code}.json`).toBeDefined()
+    expect(catalogFaults(code, readCatalog(code), english, quoted)).toEqual([])
+  })
+})
+
+// One fault per fixture: the check must name that rule and that key, and nothing else.
+describe('catalog rules', () => {
+  const clean: Catalog = {
+    ...english,
+    reset_password_sent_message: 'We’ve emailed a reset password link to {email}',
+    ask_permissions_modal_message: 'Please allow tracking to see more great surveys.',
+  }
+  const named = (code: string, catalog: unknown, quoted?: Catalog) =>
+    catalogFaults(code, catalog, english, quoted).map((fault) => [fault.rule, fault.key])
+  const withMessages = (messages: Record<string, unknown>) => ({ ...clean, ...messages })
+  // English apostrophes would count as stray quotes in a CJK fixture; attribute quotes stay.
+  const unquoted = Object.fromEntries(
+    Object.entries(clean).map(([key, message]) => [key, message.replace(/(<[^<>]*>)|["'’]/g, (_, tag) => tag ?? '')]),
+  )
+  const cjkWith = (messages: Record<string, string>) => ({ ...unquoted, ...messages })
+  const withoutKey = (key: string) => Object.fromEntries(Object.entries(clean).filter(([k]) => k !== key))
+  const [firstKey, secondKey, ...restKeys] = Object.keys(clean)
+  const swapped = Object.fromEntries([secondKey, firstKey, ...restKeys].map((key) => [key, clean[key]]))
+  const bold = "<b style='color: var(--text-default)'>"
+  const anchor = (link: string) => `<a href={${link}} target='_blank' rel='noopener noreferrer' class='legal-link'>`
+
+  it('finds nothing in a clean catalog, nor in English with its own reset-address span', () => {
+    expect(named('de', clean)).toEqual([])
+    expect(named('en', english)).toEqual([])
   })
 
-  it.each(catalogFiles)('%s is accepted by the message compiler and uses no other construct', (file) => {
-    for (const [key, message] of Object.entries(readCatalog(file))) {
-      const errors: string[] = []
-      baseCompile(message, { onError: (error) => errors.push(error.message), jit: true })
-      expect({ key, errors }).toEqual({ key, errors: [] })
-      // Linked messages, literals and stray bars mean something to the runtime: none may slip in.
-      const rest = message.replace(/\{(value|email|version|privacyLink|termsLink|icon)\}/g, '').replace(' | ', '')
-      expect({ key, special: rest.match(/[@{}|]/g) }).toEqual({ key, special: null })
-    }
+  type Case = [string, string, unknown, [Rule, string][], Catalog?]
+  it.each<Case>([
+    ['a missing key', 'de', withoutKey('save'), [['keys', 'save']]],
+    ['a key English lacks', 'de', { ...clean, saved: 'Gespeichert' }, [['keys', 'saved']]],
+    ['two keys swapped', 'de', swapped, [['order', secondKey]]],
+    ['no object at all', 'de', ['Speichern'], [['keys', '']]],
+    ['an empty message', 'de', withMessages({ save: '' }), [['empty', 'save']]],
+    ['a blank message', 'de', withMessages({ save: '  ' }), [['empty', 'save']]],
+    ['a number for a message', 'de', withMessages({ save: 5 }), [['empty', 'save']]],
+    ['an empty plural form', 'de', withMessages({ transfer: 'Übertragung |  ' }), [['empty', 'transfer'], ['compile', 'transfer']]],
+    ['a placeholder left out', 'de', withMessages({ claim_email: 'Gib deine E-Mail ein' }), [['placeholders', 'claim_email']]],
+    ['a placeholder twice', 'de', withMessages({ view_more_rewards: 'Siehe {value} mehr {value}' }), [['placeholders', 'view_more_rewards']]],
+    ['a placeholder where English has none', 'de', withMessages({ save: 'Speichern {value}' }), [['placeholders', 'save']]],
+    ['a translated placeholder name', 'fr', withMessages({ claim_email: 'Saisis ton e-mail {valeur}' }), [['placeholders', 'claim_email'], ['syntax', 'claim_email']]],
+    ['one form for a plural key', 'de', withMessages({ gift_cards: 'Geschenkkarten' }), [['plurals', 'gift_cards']]],
+    ['two forms for a plain key', 'de', withMessages({ save: 'Speichern | Gespeichert' }), [['plurals', 'save'], ['syntax', 'save']]],
+    ['double-quoted attributes', 'de', withMessages({ accept_tov_legal: clean.accept_tov_legal.replace("target='_blank'", 'target="_blank"') }), [['markup', 'accept_tov_legal']]],
+    ['an anchor losing its attributes', 'de', withMessages({ accept_tov_legal: clean.accept_tov_legal.replace(" rel='noopener noreferrer'", '') }), [['markup', 'accept_tov_legal']]],
+    ['the anchors swapped', 'de', withMessages({ accept_tov_legal: `Ich akzeptiere ${anchor('termsLink')}AGB</a> und ${anchor('privacyLink')}Datenschutz</a>` }), [['markup', 'accept_tov_legal']]],
+    ['markup where English has none', 'de', withMessages({ save: 'Jetzt <b>speichern</b>' }), [['markup', 'save']]],
+    ['an image in a message', 'de', withMessages({ help: 'Hilfe<img src=x onerror=alert(1)>' }), [['markup', 'help']]],
+    ['a stray angle bracket', 'de', withMessages({ help: 'Hilfe <3' }), [['markup', 'help']]],
+    ['the line break left out', 'de', withMessages({ social_account_message: 'Du hast schon ein Konto. Melde dich an.' }), [['markup', 'social_account_message']]],
+    ['the English reset span in a translation', 'de', withMessages({ reset_password_sent_message: english.reset_password_sent_message }), [['markup', 'reset_password_sent_message']]],
+    ['a bold span left open', 'de', withMessages({ revolut_claim_data: "Gib deinen <span class='bold'>Namen & <span class='bold'>Tag</span> ein" }), [['markup', 'revolut_claim_data']]],
+    ['a plain span for a bold one', 'de', withMessages({ revolut_claim_data: "Gib deinen <span>Namen</span> & <span class='bold'>Tag</span> ein" }), [['markup', 'revolut_claim_data']]],
+    ['a bold element around nothing', 'de', withMessages({ complete_more_updated: 'Schließe <b> </b> 4 Umfragen ab, um {value} einzulösen' }), [['markup', 'complete_more_updated']]],
+    ['the address outside the bold element', 'de', withMessages({ confirm_claim_modal_message: `Schau in ${bold}dein Postfach</b> {email}` }), [['markup', 'confirm_claim_modal_message']]],
+    ['a linked-message sign', 'de', withMessages({ email_subs_updated: 'Gespeichert @ Tovana' }), [['syntax', 'email_subs_updated'], ['compile', 'email_subs_updated']]],
+    ['a stray bar', 'de', withMessages({ email_subs_not_updated: 'Fehler | :(' }), [['plurals', 'email_subs_not_updated'], ['syntax', 'email_subs_not_updated']]],
+    ['an unclosed placeholder', 'de', withMessages({ tovana_reward: 'Schließe 5 Umfragen ab und erhalte {value' }), [['placeholders', 'tovana_reward'], ['syntax', 'tovana_reward'], ['compile', 'tovana_reward']]],
+    ['a closing brace alone', 'de', withMessages({ help: 'Hilfe }' }), [['syntax', 'help'], ['compile', 'help']]],
+    ['a template-literal placeholder', 'de', withMessages({ claim_email: 'Gib deine ${value} E-Mail ein' }), [['syntax', 'claim_email']]],
+    ['an escaped literal', 'de', withMessages({ help: 'Hilfe \\@ Tovana' }), [['syntax', 'help']]],
+    ['no line break in start_text', 'de', withMessages({ start_text: 'Teile deine Meinung und verdiene Geld!' }), [['linebreak', 'start_text']]],
+    ['a line break elsewhere', 'de', withMessages({ help: 'Hilfe\njetzt' }), [['linebreak', 'help']]],
+    ['decomposed accents', 'fr', withMessages({ refunded: 'Rembourse\u0301' }), [['nfc', 'refunded']]],
+    ['cedilla letters in Romanian', 'ro', withMessages({ delete: 'Şterge ţinta' }), [['cedilla', 'delete']]],
+    ['a right-to-left mark', 'ar', withMessages({ save: '\u200fحفظ' }), [['controls', 'save']]],
+    ['a direction override', 'ar', withMessages({ save: 'حفظ\u202e' }), [['controls', 'save']]],
+    ['a bell character', 'de', withMessages({ save: 'Speichern\u0007' }), [['controls', 'save']]],
+    ['a non-breaking space nobody quoted', 'fr', withMessages({ congrats: 'Bravo\u00a0!' }), [['invisible', 'congrats']]],
+    ['a zero-width space', 'th', withMessages({ save: 'บันทึก\u200b' }), [['invisible', 'save']]],
+    ['a full-width mark Chinese does not use', 'zh', cjkWith({ save: '保存、' }), [['fullwidth', 'save']]],
+    ['corner brackets in Japanese', 'ja', cjkWith({ save: '「保存」' }), [['fullwidth', 'save']]],
+    ['full-width marks outside Chinese and Japanese', 'fr', withMessages({ congrats: 'Bravo！' }), [['fullwidth', 'congrats']]],
+    ['curly quotes in Chinese', 'zh', cjkWith({ save: '“保存”' }), [['cjk-quotes', 'save']]],
+    ['straight quotes where the Japanese description has none', 'ja', cjkWith({ ask_permissions_modal_message: '"選択" を押してください。' }), [['cjk-quotes', 'ask_permissions_modal_message']]],
+    ['a message that is not the quoted one', 'de', clean, [['quoted', 'save']], { save: 'Speichern' }],
+    ['a quoted table naming an unknown key', 'de', clean, [['quoted', 'saved']], { saved: 'Save' }],
+  ])('%s (%s)', (_, code, catalog, expected, quoted) => {
+    expect(named(code, catalog, quoted)).toEqual(expected)
+  })
+
+  it.each<[string, string, unknown, Catalog?]>([
+    ['three bold spans and two bold runs', 'pt', withMessages({
+      revolut_claim_data: "Introduz o teu <span class='bold'>nome completo</span> Revolut e <span class='bold'>a</span> tua <span class='bold'>etiqueta Revolut</span>",
+      complete_more_updated: 'Completa <b>4</b> encuestas <b>más</b> para canjear {value}',
+    })],
+    ['a placeholder run into the next word', 'tr', withMessages({ reset_password_sent_message: 'Şifre sıfırlama bağlantısını {email}adresine e-posta ile gönderdik.' })],
+    ['cedilla letters outside Romanian', 'tr', withMessages({ delete: 'Şifre sil' })],
+    ['the full-width marks of Japanese', 'ja', cjkWith({ total_claims: '生涯報奨金請求：', ref_step_3_title: '10％のコミッション、最高・高報酬！' })],
+    ['straight quotes that the descriptions give', 'ko', cjkWith({ no_rewards_with_name: '"{value}"에 사용할 수 있는 보상이 없습니다.', ask_permissions_modal_message: '"선택" 버튼을 누르세요.' })],
+    ['marks that the quoted table holds', 'zh', cjkWith({ save: '「保存」', congrats: '“恭喜”' }), { save: '「保存」', congrats: '“恭喜”' }],
+    ['a non-breaking space that the quoted table holds', 'fr', withMessages({ congrats: 'Bravo\u00a0!' }), { congrats: 'Bravo\u00a0!' }],
+  ])('accepts %s (%s)', (_, code, catalog, quoted) => {
+    expect(named(code, catalog, quoted)).toEqual([])
   })
 })
 
 describe('catalogs in the runtime', () => {
-  it.each(catalogFiles)('%s: plural keys give the first form for 1 and the second for 0, 2 and 7', async (file) => {
-    const language = file.slice(0, -'.json'.length)
-    setupI18n()
-    await loadLocaleMessages(language)
-    const global = i18nInstance.value!.global
-    global.locale.value = language
-    const catalog = readCatalog(file)
-    for (const key of PLURAL_KEYS) {
-      const [one, other] = catalog[key].split(' | ')
-      expect(global.t(key, 1)).toBe(one)
-      for (const count of [0, 2, 7]) expect(global.t(key, count)).toBe(other)
-    }
-  })
-
   it('a key missing from a loaded catalog shows the English message', async () => {
     setupI18n()
     await loadLocaleMessages('fr')
     const global = i18nInstance.value!.global
-    const { [MessageKey.updated_balance]: _left, ...partial } = global.getLocaleMessage('fr') as Record<string, unknown>
+    const partial = { ...(global.getLocaleMessage('fr') as Record<string, unknown>) }
+    delete partial[MessageKey.updated_balance]
     global.setLocaleMessage('fr', partial as never)
     global.locale.value = 'fr'
     expect(global.t(MessageKey.updated_progress)).toBe('Ta progression a été mise à jour')
     expect(global.t(MessageKey.updated_balance)).toBe('Your balance has been updated')
   })
 
-  it('rejects a language without a catalog and keeps the current messages', async () => {
-    setupI18n()
-    await expect(loadLocaleMessages('xx')).rejects.toThrow()
-    expect(i18nInstance.value!.global.availableLocales).toEqual(['en'])
-  })
-
   it('fills a markup message with an escaped address, so the address stays text', () => {
     setupI18n()
     const email = '<img src=x onerror=alert(1)>"a"@b.c'
-    const wrapper = mount(
-      defineComponent({
-        setup: () => () =>
-          h('p', {
-            innerHTML: i18nInstance.value!.global.t(MessageKey.reset_password_sent_message, {
-              email: escapeHtml(email),
-            }),
-          }),
-      }),
-      { global: { plugins: [appI18n] } },
-    )
+    const message = i18nInstance.value!.global.t(MessageKey.reset_password_sent_message, { email: escapeHtml(email) })
+    const wrapper = mount(() => h('p', { innerHTML: message }), { global: { plugins: [appI18n] } })
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('span.user-email').text()).toBe(email)
   })
@@ -263,10 +162,12 @@ describe('catalogs in the runtime', () => {
   it('puts a drawn element in the place of {icon}', () => {
     setupI18n()
     const wrapper = mount(
-      defineComponent({
-        template: `<i18n-t :keypath="keypath" tag="span" scope="global"><template #icon><i class="half" /></template></i18n-t>`,
-        setup: () => ({ keypath: MessageKey.half_surveys_icon_description }),
-      }),
+      () =>
+        h(
+          Translation,
+          { keypath: MessageKey.half_surveys_icon_description, tag: 'span', scope: 'global' },
+          { icon: () => h('i', { class: 'half' }) },
+        ),
       { global: { plugins: [appI18n] } },
     )
     expect(wrapper.html()).toContain('Surveys marked with <i class="half"></i> increase your progress by 0.5 points.')

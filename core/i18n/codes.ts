@@ -16,3 +16,12 @@ export function getCountryFromLocale(code?: string | null): string {
   if (typeof code !== 'string') return DEFAULT_COUNTRY
   return code.split('-')[1] || DEFAULT_COUNTRY
 }
+
+/** Every language that ships a catalog in locales/, English included. */
+export const CATALOG_CODES: readonly string[] = [
+  'ar', 'cs', 'da', 'de', 'en', 'es', 'fi', 'fil', 'fr', 'id', 'it', 'ja',
+  'ko', 'ms', 'nl', 'no', 'pl', 'pt', 'ro', 'sv', 'th', 'tr', 'vi', 'zh',
+]
+
+/** The global through which a browser test reaches the catalog loader (test builds only). */
+export const TEST_CATALOG_HOOK = '__tovanaLoadCatalog'

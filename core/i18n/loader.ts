@@ -1,33 +1,41 @@
 import { nextTick } from 'vue'
 import { englishCatalog, i18nInstance } from './setup'
+import { DEFAULT_LANGUAGE, TEST_CATALOG_HOOK } from './codes'
 
-type CatalogModule = { default: Record<string, unknown> }
+export type CatalogModule = { default: Record<string, unknown> }
+export type CatalogLoad = () => Promise<CatalogModule>
 
 // Every catalog but English becomes a chunk of its own, fetched the first time its language is applied.
 const catalogFiles = import.meta.glob<CatalogModule>(['../../locales/*.json', '!../../locales/en.json'])
 
-const catalogLoaders = new Map<string, () => Promise<CatalogModule>>(
+const catalogLoads = new Map<string, CatalogLoad>(
   Object.entries(catalogFiles).map(([file, load]) => [file.slice(file.lastIndexOf('/') + 1, -'.json'.length), load]),
 )
 
 /** The language codes that have a catalog, English included. */
-export const catalogLanguages: readonly string[] = ['en', ...catalogLoaders.keys()].sort()
+export const catalogLanguages: readonly string[] = [DEFAULT_LANGUAGE, ...catalogLoads.keys()].sort()
 
-const loaded = new Map<string, Promise<CatalogModule>>()
-
-function fetchCatalog(language: string): Promise<CatalogModule> {
-  if (language === 'en') return Promise.resolve({ default: englishCatalog })
-  const load = catalogLoaders.get(language)
-  if (!load) return Promise.reject(new Error(`No catalog for language "${language}"`))
-  let pending = loaded.get(language)
-  if (!pending) {
-    pending = load()
-    loaded.set(language, pending)
-    // A failed fetch is forgotten so that a later request tries the network again.
-    pending.catch(() => loaded.delete(language))
+/**
+ * Fetches each catalog once and hands the same module to every later request. A failed fetch is
+ * forgotten, so the next request for that language goes to the network again.
+ */
+export function createCatalogFetcher(loads: ReadonlyMap<string, CatalogLoad>): (language: string) => Promise<CatalogModule> {
+  const fetched = new Map<string, Promise<CatalogModule>>()
+  return (language) => {
+    if (language === DEFAULT_LANGUAGE) return Promise.resolve({ default: englishCatalog })
+    const load = loads.get(language)
+    if (!load) return Promise.reject(new Error(`No catalog for language "${language}"`))
+    let pending = fetched.get(language)
+    if (!pending) {
+      pending = load()
+      fetched.set(language, pending)
+      pending.catch(() => fetched.delete(language))
+    }
+    return pending
   }
-  return pending
 }
+
+const fetchCatalog = createCatalogFetcher(catalogLoads)
 
 export async function loadLocaleMessages(language: string): Promise<void> {
   const module = await fetchCatalog(language)
@@ -36,3 +44,7 @@ export async function loadLocaleMessages(language: string): Promise<void> {
   instance.global.setLocaleMessage(language, module.default as never)
   await nextTick()
 }
+
+// Only a test build exposes the loader; in any other build the condition is a constant false
+// and the bundler drops the assignment.
+if (import.meta.env.MODE === 'e2e') (globalThis as Record<string, unknown>)[TEST_CATALOG_HOOK] = loadLocaleMessages
