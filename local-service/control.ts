@@ -65,7 +65,7 @@ export function mintLink(body: Record<string, unknown>) {
 export function seededLinks(client = clientOf({})) {
   const demo = findUserByEmail('demo@tovana.test')!
   const unverified = findUserByEmail('unverified@tovana.test')!
-  const oneTime = mintOneTimeLink(demo, { token: 'seed-demo-one-time' })
+  const oneTime = mintOneTimeLink(demo, { token: db.state.seedOneTimeToken })
   const verify = mintSignatureLink(unverified, SignatureLoginAction.VERIFY_EMAIL)
   const confirmClaim = mintSignatureLink(demo, SignatureLoginAction.CLAIM_USER_CONFIRMATION, { claim: '5' })
   const link = demo.subscription_link
