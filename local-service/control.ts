@@ -8,7 +8,7 @@ import { origins } from './settings'
 import { bodyRecord } from './validate'
 import { creditSurvey } from './progress'
 
-const parts: Part[] = ['api', 'broadcast', 'wall', 'chat']
+const parts: Part[] = ['api', 'broadcast', 'wall', 'chat', 'home']
 
 function controlBody(ctx: Ctx): Record<string, unknown> {
   // A JSON body makes a cross-origin page's request need a preflight, which control never grants.
