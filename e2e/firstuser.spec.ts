@@ -93,3 +93,9 @@ test.describe('the home stand-in', () => {
     await expect(byTest(page, 'home-page')).toBeVisible()
   })
 })
+
+test('the error reporter’s session report ends, so the start page falls quiet', async ({ page }) => {
+  const finished = page.waitForEvent('requestfinished', (request) => request.url().includes('/envelope/'))
+  await page.goto('/', { waitUntil: 'networkidle' })
+  expect((await (await finished).response())?.status()).toBe(204)
+})

@@ -201,7 +201,7 @@ describe('error reports', () => {
       JSON.stringify({ status: 'ok' }),
     ].join('\n')
     const answer = await servers.request('POST', '/api/1/envelope/?sentry_key=k', { raw: envelope, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } })
-    expect(answer.status).toBe(200)
+    expect([answer.status, answer.text]).toEqual([204, ''])
     expect(journal.reports().map((r) => [r.project, r.type, r.message])).toEqual([
       ['1', 'event', 'TypeError: x is undefined'],
     ])

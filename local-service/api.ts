@@ -330,9 +330,11 @@ export function apiRouter(): Router {
     return json(200, { message: 'Reported.' })
   })
 
+  // No body: the reporter never reads one, and a browser keeps an unread answer open,
+  // so the page would never fall quiet.
   const envelope = (ctx: Ctx) => {
     readEnvelope(ctx.rawBody, ctx.params.project)
-    return json(200, { id: null })
+    return { status: 204 }
   }
   router.post('/api/:project/envelope', envelope)
   router.post('/api/:project/store', (ctx) => {
