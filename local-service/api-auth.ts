@@ -11,7 +11,7 @@ import {
   type User,
   SUBSCRIPTION_TYPES,
 } from './data'
-import { fail, HttpError, json, html, escapeHtml, type Ctx, type Reply, type Router } from './http'
+import { fail, HttpError, json, html, escapeHtml, messagePage, standInPage, type Ctx, type Reply, type Router } from './http'
 import { checkSocialSignature, clientEntry, mintOneTimeLink, mintSignatureLink, signedSocialUrl, verifySignature } from './links'
 import { clientOrigins, origins } from './settings'
 import { randomId } from './sign'
@@ -174,13 +174,14 @@ function fakeProviderPage(provider: string, redirectUri: string, state: string):
   const choices = ['demo@tovana.test', 'social@tovana.test', 'nopassword@tovana.test', 'unverified@tovana.test', 'new.user@tovana.test']
   const action = `/fake-provider/${encodeURIComponent(provider)}/authorize`
   const hidden = `<input type="hidden" name="redirect_uri" value="${escapeHtml(redirectUri)}"><input type="hidden" name="state" value="${escapeHtml(state)}">`
-  return `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><title>Sign in with ${escapeHtml(provider)}</title>
-<style>body{font-family:sans-serif;max-width:26rem;margin:3rem auto}button{display:block;width:100%;margin:.4rem 0;padding:.6rem}</style></head>
-<body><h1>Sign in with ${escapeHtml(provider)}</h1><p>Local stand-in of the provider: choose an account.</p>
+  return standInPage(
+    `Sign in with ${provider}`,
+    `<h1>Sign in with ${escapeHtml(provider)}</h1><p>Local stand-in of the provider: choose an account.</p>
 ${choices.map((email) => `<form method="get" action="${action}">${hidden}<input type="hidden" name="email" value="${email}"><button data-test="fake-provider-${escapeHtml(email)}">${email}</button></form>`).join('')}
 <form method="get" action="${action}">${hidden}<input name="email" type="email" placeholder="another e-mail" data-test="fake-provider-email"><button data-test="fake-provider-continue">Continue</button></form>
-<form method="get" action="${action}">${hidden}<input type="hidden" name="email" value=""><button data-test="fake-provider-no-email">Continue without sharing an e-mail</button></form>
-</body></html>`
+<form method="get" action="${action}">${hidden}<input type="hidden" name="email" value=""><button data-test="fake-provider-no-email">Continue without sharing an e-mail</button></form>`,
+    'button{display:block;width:100%;margin:.4rem 0;padding:.6rem}',
+  )
 }
 
 export function authRoutes(router: Router): void {
@@ -388,14 +389,14 @@ export function authRoutes(router: Router): void {
   router.get('/fake-provider/:provider', (ctx) => {
     const provider = ctx.params.provider
     const back = allowedReturn(ctx.query.get('redirect_uri') ?? '')
-    if (!providers.includes(provider) || !back) return html('<!doctype html><p>Unknown provider or return address.</p>', 400)
+    if (!providers.includes(provider) || !back) return messagePage('Unknown provider or return address.', 400)
     return html(fakeProviderPage(provider, back.href, ctx.query.get('state') ?? ''))
   })
 
   router.get('/fake-provider/:provider/authorize', (ctx) => {
     const provider = ctx.params.provider
     const back = allowedReturn(ctx.query.get('redirect_uri') ?? '')
-    if (!providers.includes(provider) || !back) return html('<!doctype html><p>Unknown provider or return address.</p>', 400)
+    if (!providers.includes(provider) || !back) return messagePage('Unknown provider or return address.', 400)
     const email = (ctx.query.get('email') ?? '').trim()
     const code = randomId(12)
     db.state.socialCodes.set(code, { email: email ? normalizeEmail(email) : null, provider, used: false })

@@ -179,9 +179,11 @@ describe('login links', () => {
   })
 
   it('takes an e-mail subscription token with "&" and "=" as one query value', async () => {
-    const path = `/api/email-subscriptions?uuid=demo-subs-uuid&token=${encodeURIComponent('demo&subs=token')}`
+    const { token } = findUserByEmail('demo@tovana.test')!.subscription_link
+    expect(token).toMatch(/&.*=/)
+    const path = `/api/email-subscriptions?uuid=demo-subs-uuid&token=${encodeURIComponent(token)}`
     expect((await servers.request('GET', path)).status).toBe(200)
-    expect((await servers.request('GET', '/api/email-subscriptions?uuid=demo-subs-uuid&token=demo&subs=token')).status).toBe(422)
+    expect((await servers.request('GET', `/api/email-subscriptions?uuid=demo-subs-uuid&token=${token}`)).status).toBe(422)
   })
 })
 
@@ -199,7 +201,7 @@ describe('error reports', () => {
       JSON.stringify({ status: 'ok' }),
     ].join('\n')
     const answer = await servers.request('POST', '/api/1/envelope/?sentry_key=k', { raw: envelope, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } })
-    expect(answer.status).toBe(200)
+    expect([answer.status, answer.text]).toEqual([204, ''])
     expect(journal.reports().map((r) => [r.project, r.type, r.message])).toEqual([
       ['1', 'event', 'TypeError: x is undefined'],
     ])

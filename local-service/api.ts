@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, RewardExternalId, TrackingEvent, USER_CHANNEL_PREFIX } from '../core/wire'
 import { addTransaction, CONFIRM_BY_EMAIL_FROM, db, findOption, findUser, round2, sendMail, userRecord, type User } from './data'
 import { authRoutes, clientOriginOf, requireUser, sessionOf } from './api-auth'
-import { fail, html, json, Router, serve, type Ctx } from './http'
+import { fail, html, json, Router, serve, standInPage, type Ctx } from './http'
 import { journal } from './journal'
 import { clientEntry, mintSignatureLink } from './links'
 import { clientOrigins, origins, serviceSettings } from './settings'
@@ -169,7 +169,7 @@ const rewardSvg = (name: string) => {
 
 function storePage(store: string): string {
   const title = store === 'app-store' ? 'App Store' : 'Google Play'
-  return `<!doctype html><html><head><meta charset="utf-8"><title>Tovana on ${title}</title></head><body><h1 data-test="store-page">Tovana on ${title}</h1><p>Local stand-in of the store page.</p></body></html>`
+  return standInPage(`Tovana on ${title}`, `<h1 data-test="store-page">Tovana on ${title}</h1><p>Local stand-in of the store page.</p>`)
 }
 
 export function apiRouter(): Router {
@@ -330,9 +330,11 @@ export function apiRouter(): Router {
     return json(200, { message: 'Reported.' })
   })
 
+  // No body: the reporter never reads one, and a browser keeps an unread answer open,
+  // so the page would never fall quiet.
   const envelope = (ctx: Ctx) => {
     readEnvelope(ctx.rawBody, ctx.params.project)
-    return json(200, { id: null })
+    return { status: 204 }
   }
   router.post('/api/:project/envelope', envelope)
   router.post('/api/:project/store', (ctx) => {

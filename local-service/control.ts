@@ -8,7 +8,7 @@ import { origins } from './settings'
 import { bodyRecord } from './validate'
 import { creditSurvey } from './progress'
 
-const parts: Part[] = ['api', 'broadcast', 'wall', 'chat']
+const parts: Part[] = ['api', 'broadcast', 'wall', 'chat', 'home']
 
 function controlBody(ctx: Ctx): Record<string, unknown> {
   // A JSON body makes a cross-origin page's request need a preflight, which control never grants.
@@ -65,7 +65,7 @@ export function mintLink(body: Record<string, unknown>) {
 export function seededLinks(client = clientOf({})) {
   const demo = findUserByEmail('demo@tovana.test')!
   const unverified = findUserByEmail('unverified@tovana.test')!
-  const oneTime = mintOneTimeLink(demo, { token: 'seed-demo-one-time' })
+  const oneTime = mintOneTimeLink(demo, { token: db.state.seedOneTimeToken })
   const verify = mintSignatureLink(unverified, SignatureLoginAction.VERIFY_EMAIL)
   const confirmClaim = mintSignatureLink(demo, SignatureLoginAction.CLAIM_USER_CONFIRMATION, { claim: '5' })
   const link = demo.subscription_link

@@ -202,7 +202,7 @@ export function seedUsers(): User[] {
       ],
       subscriptions: SUBSCRIPTION_TYPES.map((type, i) => ({ type, subscribed: i % 2 === 0 })),
       // The link token holds "&" and "=" on purpose: it must travel as one query value.
-      subscription_link: { uuid: 'demo-subs-uuid', token: 'demo&subs=token' },
+      subscription_link: { uuid: 'demo-subs-uuid', token: `demo&subs=${randomId(8)}` },
       referral: { money_earned: 4.5, registered_friends: 3 },
     }),
     baseUser(1002, 'nopassword@tovana.test', { socials: [SocialProvider.FACEBOOK], balance: 3, progress: 1, surveys_completed: 1 }),
@@ -310,6 +310,8 @@ function seedState() {
     sessions: new Map<string, Session>(),
     // One-time login links: token -> user id (used once).
     oneTimeLinks: new Map<string, { userId: number; action: string; message: string; redirect_url?: string }>(),
+    // The seeded demo link's token: fixed for one seed, so the banner and tests see the same link.
+    seedOneTimeToken: randomId(16),
     resetTokens: new Map<string, number>(),
     socialCodes: new Map<string, { email: string | null; provider: string; used: boolean }>(),
     pendingSocial: new Map<string, PendingSocial>(),

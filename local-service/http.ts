@@ -266,3 +266,16 @@ export const script = (code: string): Reply => ({
 
 export const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+/**
+ * A whole stand-in page. The viewport line lets a phone lay it out at its own width
+ * instead of a zoomed-out desktop page.
+ */
+export function standInPage(title: string, body: string, style = ''): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;max-width:30rem;margin:3rem auto;padding:0 1rem}${style}</style></head>
+<body>${body}</body></html>`
+}
+
+/** A page with one line of text, for addresses a person opened by hand. */
+export const messagePage = (text: string, status: number): Reply => html(standInPage(text, `<p>${escapeHtml(text)}</p>`), status)

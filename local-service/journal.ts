@@ -1,6 +1,6 @@
 // What the service received and what clients reported; tests read and clear both.
 
-export type Part = 'api' | 'broadcast' | 'wall' | 'chat'
+export type Part = 'api' | 'broadcast' | 'wall' | 'chat' | 'home'
 
 export interface LoggedRequest {
   seq: number

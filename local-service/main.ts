@@ -4,6 +4,7 @@ import { startApi } from './api'
 import { startBroadcast } from './broadcast'
 import { startWall } from './wall'
 import { startChat } from './chat'
+import { startHome } from './home'
 import { serviceSettings } from './settings'
 
 // One process for every part: the wall's server moves progress on the API's data and
@@ -15,6 +16,7 @@ const servers: Server[] = [
   startBroadcast(host, ports.broadcast),
   startWall(host, ports.wall),
   startChat(host, ports.chat),
+  startHome(host, ports.home),
   // The API last: its health answer means every part is listening.
   startApi(host, ports.api),
 ]
@@ -26,7 +28,7 @@ for (const server of servers) {
   })
 }
 servers[servers.length - 1].on('listening', () => {
-  console.log(`local service on ${host}: api ${ports.api}, broadcast ${ports.broadcast}, wall ${ports.wall}, chat ${ports.chat}`)
+  console.log(`local service on ${host}: api ${ports.api}, broadcast ${ports.broadcast}, wall ${ports.wall}, chat ${ports.chat}, home ${ports.home}`)
 })
 
 // A stand-in must outlive one bad request: log loudly and keep serving.

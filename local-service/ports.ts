@@ -1,16 +1,36 @@
 // Loopback origins of the local service. Every part has its own origin so the
-// client's origin checks are exercised for real. LOCAL_HOST lets several test
-// runs share one machine (127.0.0.2, 127.0.0.3 ...), each with the same ports.
+// client's origin checks are exercised for real. LOCAL_HOST lets several runs
+// share one machine (127.0.0.2, 127.0.0.3 ...), each with the same ports.
 export const localHost = (): string => process.env.LOCAL_HOST ?? '127.0.0.1'
 
-export const ports = {
-  api: 4010,
-  broadcast: 4011,
-  wall: 4012,
-  chat: 4013,
-  client: 4173,
-  dev: 3006,
+// The dev run (scripts/dev.ts marks it with LOCAL_RUN=dev) keeps its service on ports of
+// its own, so a test run beside it on the same host never answers a dev tab, nor the other
+// way round. Everything else (test builds, browser tests, bench) is a test run.
+export type LocalRun = 'dev' | 'test'
+
+export interface LocalPorts {
+  api: number
+  broadcast: number
+  wall: number
+  chat: number
+  /** Stand-in of the public home page (legal pages, the logo's link). */
+  home: number
+  /** The built test client (vite preview). */
+  client: number
+  /** The dev server. */
+  dev: number
+}
+
+const servicePorts = {
+  dev: { api: 4010, broadcast: 4011, wall: 4012, chat: 4013, home: 4014 },
+  test: { api: 4110, broadcast: 4111, wall: 4112, chat: 4113, home: 4114 },
 } as const
+
+export const localRun = (): LocalRun => (process.env.LOCAL_RUN === 'dev' ? 'dev' : 'test')
+
+export const portsOf = (run: LocalRun): LocalPorts => ({ ...servicePorts[run], client: 4173, dev: 3006 })
+
+export const ports: LocalPorts = portsOf(localRun())
 
 export const origin = (port: number): string => `http://${localHost()}:${port}`
 
@@ -23,7 +43,8 @@ export function localServiceEnv(): Record<string, string> {
     VITE_ZC_HOST_URL: origin(ports.chat),
     VITE_PUSHER_HOST: localHost(),
     VITE_PUSHER_PORT: String(ports.broadcast),
-    VITE_HOME_PAGE: `${origin(ports.client)}/`,
+    // No trailing slash: callers append "/policy", "/terms" and "/register".
+    VITE_HOME_PAGE: origin(ports.home),
     VITE_ROOT_DOMAIN: origin(ports.dev),
     VITE_CDN_DOMAIN: origin(ports.client),
     VITE_APPLE_REDIRECT_URI: `${origin(ports.client)}/app-login`,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ports, origin } from './ports'
 import { STAFF_EMAIL_DOMAIN as WIRE_STAFF_DOMAIN } from '../core/wire'
+import { randomId } from './sign'
 
 // The build's public settings come from the same .env files the client is built from,
 // so the broadcast key and publisher id always agree with the bundle under test.
@@ -25,9 +26,10 @@ const read = (key: string, fallback = ''): string => process.env[key] ?? dotEnv[
 export const serviceSettings = {
   pusherKey: read('VITE_PUSHER_KEY'),
   // Only the local service knows the secret; the client never sees it.
-  pusherSecret: read('LOCAL_PUSHER_SECRET', 'local-broadcast-secret'),
-  // Signs the service's own links, user hashes and social addresses.
-  signingSecret: read('LOCAL_SIGNING_SECRET', 'local-signing-secret'),
+  pusherSecret: read('LOCAL_PUSHER_SECRET') || randomId(32),
+  // Signs the service's own links, user hashes and social addresses. New on every start, so a
+  // link or tab left over from an earlier run is refused rather than signed in.
+  signingSecret: read('LOCAL_SIGNING_SECRET') || randomId(32),
   appId: read('VITE_ZS_APPID'),
   staffDomain: read('VITE_STAFF_EMAIL_DOMAIN') || WIRE_STAFF_DOMAIN,
   activityTimeout: 120,

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import { WindowMessage, WALL_REDIRECTS_PATH } from '../core/wire'
 import { db, findUser, userHash, type User } from './data'
-import { escapeHtml, fail, html, json, Router, script, serve } from './http'
+import { escapeHtml, fail, html, json, messagePage, Router, script, serve, standInPage } from './http'
 import { creditSurvey } from './progress'
 import { clientOrigins, origins, serviceSettings } from './settings'
 import { randomId, safeEqual } from './sign'
@@ -179,9 +179,9 @@ button{padding:.5rem 1rem;border-radius:.5rem;border:0;background:#3b5bdb;color:
 }
 
 function surveyPage(clickId: string, name: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(name)}</title>
-<style>body{font-family:sans-serif;max-width:30rem;margin:3rem auto}button{padding:.6rem 1.2rem}</style></head>
-<body><h1>${escapeHtml(name)}</h1><p>Local stand-in of a survey.</p>
+  return standInPage(
+    name,
+    `<h1>${escapeHtml(name)}</h1><p>Local stand-in of a survey.</p>
 <button data-test="zs-finish" id="finish">Finish survey</button><p id="status"></p>
 <script>
 document.getElementById('finish').onclick = function () {
@@ -189,7 +189,9 @@ document.getElementById('finish').onclick = function () {
     .then(function (r) { return r.json(); })
     .then(function (answer) { if (answer.redirect) location.href = answer.redirect; else document.getElementById('status').textContent = answer.message || 'Done'; });
 };
-</script></body></html>`
+</script>`,
+    'button{padding:.6rem 1.2rem}',
+  )
 }
 
 function wallRouter(): Router {
@@ -197,7 +199,7 @@ function wallRouter(): Router {
   router.get('/ext/integration.js', () => script(integrationScript()))
   router.get('/ext/wall', (ctx) => {
     const parent = allowedParent(ctx.query.get('parent'))
-    if (!parent) return html('<!doctype html><p>This page may only be embedded by the client.</p>', 400)
+    if (!parent) return messagePage('This page may only be embedded by the client.', 400)
     return { ...html(wallPage(parent)), headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': `frame-ancestors ${parent}` } }
   })
   router.get('/ext/api/surveys', (ctx) => {
@@ -231,7 +233,7 @@ function wallRouter(): Router {
   })
   router.get('/ext/survey/:clickId', (ctx) => {
     const click = db.state.clicks.get(ctx.params.clickId)
-    if (!click) return html('<!doctype html><p>This survey link is not valid.</p>', 404)
+    if (!click) return messagePage('This survey link is not valid.', 404)
     return html(surveyPage(click.clickId, WALL_SURVEYS.find((s) => s.id === click.surveyId)?.name ?? 'Survey'))
   })
   router.post('/ext/api/clicks/:clickId/complete', (ctx) => {

@@ -1,10 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process'
-import { ports, origin } from '../local-service/ports.ts'
+import { portsOf, origin } from '../local-service/ports.ts'
 
 // The local service and the client's dev server side by side; either exiting ends both.
 // Links the service e-mails (sign-in, reset, transfer) lead into the dev server.
+// LOCAL_RUN=dev keeps both on the dev run's ports, apart from any test run's.
+const ports = portsOf('dev')
 const client = origin(ports.dev)
-const env = { ...process.env, LOCAL_CLIENT_ORIGIN: client }
+const env = { ...process.env, LOCAL_RUN: 'dev', LOCAL_CLIENT_ORIGIN: client }
 const children: ChildProcess[] = [
   spawn('npx', ['tsx', 'local-service/main.ts'], { stdio: 'inherit', env }),
   spawn('npx', ['vite'], { stdio: 'inherit', env }),

@@ -86,6 +86,29 @@ describe('formatMoney', () => {
     expect(formatMoney(amount, currency, digits)).toBe(expected)
   })
 
+  describe('whole units keep cents', () => {
+    it.each([
+      [2.5, 'USD', '$ 2.50 USD'],
+      [2.499, 'USD', '$ 2.50 USD'],
+      [0.29, 'USD', '$ 0.29 USD'],
+      [-4.5, 'AUD', '$ -4.50 AUD'],
+      [2.001, 'USD', '$ 2 USD'],
+      [3, 'USD', '$ 3 USD'],
+      ['12.5', 'USD', '$ 12.50 USD'],
+    ])('in en-us %j %s gives %j', (amount, currency, expected) => {
+      setLocalization('en-us')
+      expect(formatMoney(amount, currency, 0)).toBe(expected)
+    })
+
+    it('asks the formatter for exactly two digits when there are cents', () => {
+      setLocalization('de-de')
+      expect(formatMoney(2.5, 'EUR', 0)).toBe(intl('de-DE', 'EUR', 2.5, 2))
+      expect(formatMoney(2, 'EUR', 0)).toBe(intl('de-DE', 'EUR', 2, 0))
+      setLocalization('en-us')
+      expect(formatMoney(2.5, 'JPY', 0)).toBe('¥2.50')
+    })
+  })
+
   it('has defaults and takes a missing currency or amount without failing', () => {
     expect(formatMoney()).toBe('0 ')
     expect(formatMoney(null, null, 2)).toBe('0.00 ')

@@ -153,6 +153,7 @@ export const currencySymbols: Readonly<Record<string, string>> = {
 
 const FALLBACK_NUMBER_LOCALE = 'en-US'
 const MAX_FORMATTER_DIGITS = 2
+const CENT_DIGITS = 2
 
 /** The locale for numbers: the localization cookie's code when the engine knows it, else en-US. */
 export function getNumberLocale(): string {
@@ -176,7 +177,8 @@ function readTextAmount(text: string): { value: number; decimals: number } {
 
 /**
  * Money in the user's localization. Dollar currencies, and currencies the localization can only
- * show by their code, take the unambiguous symbol form "$ 10 USD". Never throws.
+ * show by their code, take the unambiguous symbol form "$ 10 USD". Whole units (0 digits) keep an
+ * amount's cents as two digits ("$ 2.50 USD"); whole amounts stay whole. Never throws.
  */
 export function formatMoney(amount: number | string | null = 0, currency: string | null = '', digits = 0): string {
   const code = typeof currency === 'string' ? currency : ''
@@ -193,6 +195,9 @@ export function formatMoney(amount: number | string | null = 0, currency: string
     value = Number(passed)
   }
   if (!Number.isFinite(value)) return plain
+  // Whole units must not round cents away (a 2.50 payout is not "3"): cents always show two digits.
+  const showCents = digits === 0 && Math.round(value * 100) % 100 !== 0
+  if (showCents) decimals = Math.max(decimals, CENT_DIGITS)
 
   const symbol = currencySymbols[code.toUpperCase()]
   const fixed = (): string => value.toFixed(decimals)
@@ -207,6 +212,7 @@ export function formatMoney(amount: number | string | null = 0, currency: string
         currencyDisplay: 'symbol',
         signDisplay: 'auto',
         maximumFractionDigits: Math.min(decimals, MAX_FORMATTER_DIGITS),
+        ...(showCents ? { minimumFractionDigits: CENT_DIGITS } : {}),
       }).format(value)
     } catch (error) {
       if (error instanceof RangeError) return symbolForm()

@@ -1,0 +1,101 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { test, expect, control, origins, signIn } from './support/fixtures'
+import { installFakeShell } from './support/shell'
+import { CookieKey } from '../core/wire'
+import { localHost, localServiceEnv } from '../local-service/ports'
+import { serviceSettings } from '../local-service/settings'
+
+// What a newcomer meets first: money as credited, stand-in pages that fit a phone, and
+// the home page that the logo and the legal links lead to.
+
+const homePage = localServiceEnv().VITE_HOME_PAGE
+const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+
+async function setLocalization(context: BrowserContext) {
+  await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', domain: localHost(), path: '/', sameSite: 'Lax' }])
+}
+
+test('a payout with cents keeps them in the progress header and the five-surveys modal', async ({ page, context }) => {
+  // The seeded demo payout is 2.50.
+  await control.patchUser('demo', { progress: 4 })
+  await signIn(context, 'demo')
+  await setLocalization(context)
+  await page.goto('/surveys')
+  await expect(byTest(page, 'surveys-progress')).toContainText('$ 2.50 USD')
+
+  await expect.poll(async () => Number((await control.user('demo')).subscribers)).toBeGreaterThan(0)
+  await control.completeSurvey('demo')
+  await expect(byTest(page, 'modal-completed-5-surveys-title')).toContainText('$ 2.50 USD')
+})
+
+test.describe('stand-in pages on a phone', () => {
+  test.use({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+
+  async function surveyAddress(): Promise<string> {
+    const demo = await control.user('demo')
+    const response = await fetch(`${origins.wall}/ext/api/surveys/s-101/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userId: String(demo.id), sHash: demo.hash, appId: serviceSettings.appId, returnTo: origins.client }),
+    })
+    expect(response.ok).toBe(true)
+    return ((await response.json()) as { url: string }).url
+  }
+
+  test('lay out at the phone’s own width', async ({ page }) => {
+    const addresses = [
+      `${origins.api}/fake-provider/google?redirect_uri=${encodeURIComponent(`${origins.client}/auth/social`)}&state=s`,
+      await surveyAddress(),
+      `${origins.api}/store/app-store`,
+      `${origins.wall}/ext/survey/no-such-click`,
+      homePage,
+      `${homePage}/policy`,
+      `${homePage}/terms`,
+    ]
+    for (const address of addresses) {
+      await page.goto(address)
+      const width = await page.evaluate(() => ({ layout: document.documentElement.clientWidth, content: document.documentElement.scrollWidth }))
+      expect(width, address).toEqual({ layout: 375, content: 375 })
+    }
+  })
+})
+
+test.describe('the home stand-in', () => {
+  test('answers the home page and the legal pages, each linking to the others', async ({ page }) => {
+    await page.goto(homePage)
+    await expect(byTest(page, 'home-page')).toHaveText('Tovana')
+    await byTest(page, 'policy-link').click()
+    await expect(byTest(page, 'policy-page')).toHaveText('Privacy Policy')
+    await byTest(page, 'terms-link').click()
+    await expect(byTest(page, 'terms-page')).toHaveText('Terms of Service')
+    await byTest(page, 'home-link').click()
+    await expect(byTest(page, 'home-page')).toBeVisible()
+  })
+
+  test('inside the app the legal links and the logo lead there', async ({ page, context }) => {
+    await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
+    await setLocalization(context)
+    await page.goto('/app-login')
+    for (const [name, heading] of [
+      ['Privacy Policy', 'policy-page'],
+      ['Terms & Conditions', 'terms-page'],
+    ]) {
+      const opened = context.waitForEvent('page')
+      await byTest(page, 'app-login-legal').getByRole('link', { name }).click()
+      const legal = await opened
+      await expect(byTest(legal, heading)).toBeVisible()
+      await legal.close()
+    }
+
+    const { demoEmailSubscriptions } = await control.seededLinks()
+    await page.goto(demoEmailSubscriptions)
+    await byTest(page, 'main-header-home').click()
+    await expect(byTest(page, 'home-page')).toBeVisible()
+  })
+})
+
+test('the error reporter’s session report ends, so the start page falls quiet', async ({ page }) => {
+  const finished = page.waitForEvent('requestfinished', (request) => request.url().includes('/envelope/'))
+  await page.goto('/', { waitUntil: 'networkidle' })
+  expect((await (await finished).response())?.status()).toBe(204)
+})
