@@ -16,8 +16,9 @@ import {
   localizationCountries,
   localizationCodes,
   localizations,
-  setAppLocale,
 } from './localizations'
+import { setAppLocale } from '@/core/stores/setAppLocale'
+import { clearCookies } from '@/core/device/testing'
 import { i18nInstance, setupI18n } from './setup'
 
 vi.mock('@/core/api', () => ({ fetchCountryCheck: vi.fn() }))
@@ -45,13 +46,6 @@ vi.mock('./loader', async (importOriginal) => {
 
 const runtime = () => i18nInstance.value!.global
 const htmlLang = () => document.documentElement.getAttribute('lang')
-
-function clearCookies(): void {
-  for (const part of document.cookie.split(';')) {
-    const name = part.split('=')[0].trim()
-    if (name) document.cookie = `${name}=; path=/; max-age=0`
-  }
-}
 
 beforeEach(() => {
   clearCookies()

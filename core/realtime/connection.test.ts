@@ -38,9 +38,10 @@ beforeEach(() => {
 describe('RealtimeConnection', () => {
   it('installs one client however often it is asked, and binds a channel once', async () => {
     const connection = RealtimeConnection.getInstance()
-    await Promise.all([connection.createConnection('t1'), connection.createConnection('t1')])
+    let token = 't1'
+    await Promise.all([connection.createConnection(() => token), connection.createConnection(() => token)])
     await connection.subscribe('private-user-notifications-1', handlers)
-    connection.setToken('t2')
+    token = 't2'
     await connection.subscribe('private-user-notifications-1', handlers)
     expect(created).toHaveLength(1)
     const client = created[0].client
@@ -52,7 +53,7 @@ describe('RealtimeConnection', () => {
 
   it("leaves the earlier user's channel before subscribing the next one", async () => {
     const connection = RealtimeConnection.getInstance()
-    await connection.createConnection('t1')
+    await connection.createConnection(() => 't1')
     await connection.subscribe('private-user-notifications-1', handlers)
     await connection.subscribe('private-user-notifications-2', handlers)
     const client = created[0].client
@@ -63,7 +64,7 @@ describe('RealtimeConnection', () => {
 
   it('drops a client that finishes loading after the connection was removed', async () => {
     const connection = RealtimeConnection.getInstance()
-    const loading = connection.createConnection('t1')
+    const loading = connection.createConnection(() => 't1')
     connection.removeConnections()
     expect(await loading).toBeNull()
     expect(connection.exists).toBe(false)
@@ -73,10 +74,10 @@ describe('RealtimeConnection', () => {
 
   it('disconnects on removal and starts afresh afterwards', async () => {
     const connection = RealtimeConnection.getInstance()
-    await connection.createConnection('t1')
+    await connection.createConnection(() => 't1')
     connection.removeConnections()
     expect(created[0].client.disconnect).toHaveBeenCalledOnce()
-    await connection.createConnection('t3')
+    await connection.createConnection(() => 't3')
     expect(created).toHaveLength(2)
   })
 })

@@ -7,6 +7,7 @@ import { showNotice } from '@/core/notices'
 import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
+import { heldAuthToken } from '@/core/session/authToken'
 import { BroadcastEvent, MessageChannel, USER_CHANNEL_PREFIX } from '@/core/wire'
 import { RealtimeConnection, type BroadcastHandlers } from './connection'
 
@@ -85,8 +86,7 @@ export function useUserNotificationsChannel(): void {
     () => [userStore.userId, authStore.userAuthToken] as const,
     ([userId, token]) => {
       if (userId === undefined || userId === null || userId === '' || !token) return
-      if (connection.exists) connection.setToken(token)
-      else void connection.createConnection(token)
+      if (!connection.exists) void connection.createConnection(heldAuthToken)
       void connection.subscribe(`${USER_CHANNEL_PREFIX}${userId}`, handlers)
     },
     { immediate: true },

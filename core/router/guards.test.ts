@@ -18,8 +18,8 @@ vi.mock('@/core/native/shell', () => ({
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/stores/rewards', () => ({ useRewardsStore: () => rewards }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
   getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
   getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
   getLanguageNativeName: () => 'English',
@@ -39,13 +39,12 @@ import { createAppRouter } from './index'
 import { surveyClickId } from './surveyClickId'
 import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
-import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { currentPlatform, Platform, useDevice } from '@/core/device/device'
-import { clearCookies } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 
 function signIn(token = 't1') {
-  useAppCookies().setAuthToken(token)
-  useAuthStore().token = token
+  useAuthStore().setToken(token)
 }
 
 async function open(address: string) {
@@ -139,7 +138,8 @@ describe('auth guard', () => {
   })
 
   it('an expired cookie with a token still in the store: the token is cleared, app-login', async () => {
-    useAuthStore().token = 't1'
+    useAuthStore().setToken('t1')
+    clearCookies()
     const router = await open('/profile')
     expect(useAuthStore().token).toBe('')
     expect(router.currentRoute.value.name).toBe('app-login')
@@ -197,7 +197,7 @@ describe('sign-out', () => {
     useAuthStore().setAdminId('3')
     const router = await open('/logout')
     expect(useAuthStore()).toMatchObject({ token: '', email: '', getAdminId: null })
-    expect(useAppCookies().authToken).toBe('')
+    expect(authTokenCookie()).toBe('')
     expect(appStore.resetTracking).toHaveBeenCalled()
     expect(where(router)).toBe('/')
   })

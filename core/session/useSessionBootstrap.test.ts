@@ -24,8 +24,8 @@ vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 vi.mock('@/core/router', () => ({
   router: { replace: async () => undefined, push: async () => undefined, currentRoute: { value: { query: {} } } },
 }))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale: async () => undefined }))
 vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale: async () => undefined,
   getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
   getCountryFromLocale: () => 'us',
   getLanguageNativeName: () => 'English',
@@ -60,8 +60,9 @@ import { useSessionBootstrap } from './useSessionBootstrap'
 import { useAuthStore } from '@/core/stores/auth'
 import { ModalId } from '@/core/modals/ids'
 import { useDevice } from '@/core/device/device'
-import { useAppCookies } from '@/core/device/cookies'
-import { clearCookies, installFakeFetch, json, type FakeHandler, type RecordedRequest } from '@/core/api/testing'
+import { authTokenCookie } from './authToken'
+import { installFakeFetch, json, type FakeHandler, type RecordedRequest } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 import { CookieKey } from '@/core/wire'
 
 const user = { id: 5, is_password_set: true, locale: 'en-us' }
@@ -84,6 +85,7 @@ function start(firstNavigation?: Promise<void>) {
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'home', component: { render: () => null } },
+      { path: '/app-login', name: 'app-login', component: { render: () => null } },
       { path: '/surveys', name: 'surveys', component: { render: () => null } },
       { path: '/reward-history/:type?', name: 'reward-history', component: { render: () => null } },
     ],
@@ -269,5 +271,5 @@ it('the token cookie reads back after the start-up copy', async () => {
   api()
   start()
   await flushPromises()
-  expect(useAppCookies().authToken).toBe('t1')
+  expect(authTokenCookie()).toBe('t1')
 })

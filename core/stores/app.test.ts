@@ -25,6 +25,7 @@ const api = vi.hoisted(() => ({ fetchAppMetaRequest: vi.fn(), storeUserMaid: vi.
 vi.mock('@/core/native/shell', () => ({ shell: shellMock }))
 vi.mock('@/core/api', () => api)
 vi.mock('@/core/device/cookies', () => ({ useAppCookies: () => ({ ...cookies }) }))
+vi.mock('@/core/session/authToken', () => ({ authTokenCookie: () => cookies.authToken }))
 vi.mock('@/core/device/device', async () => {
   const { ref: vueRef } = await import('vue')
   const inAppBrowser = vueRef(false)

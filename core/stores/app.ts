@@ -4,6 +4,7 @@ import { fetchAppMetaRequest, storeUserMaid } from '@/core/api'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { AppMetaData } from '@/core/api/types'
 import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { currentPlatform, useDevice } from '@/core/device/device'
 import { isStaffSession, trackingAlertsEnabled } from '@/core/analytics/flags'
 import { pushTagManagerEvent } from '@/core/analytics/dataLayer'
@@ -50,7 +51,7 @@ export const useAppStore = defineStore('app', () => {
   // A signed-out client and a staff member's client keep the log; an ordinary
   // signed-in user's does not.
   function addLog(line: string): void {
-    if (isStaffSession.value || !useAppCookies().authToken) appLog.value.push(line)
+    if (isStaffSession.value || !authTokenCookie()) appLog.value.push(line)
   }
 
   function clearLog(): void {

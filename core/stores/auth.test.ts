@@ -11,17 +11,18 @@ vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.te
 vi.mock('@/core/router', () => ({ router }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
   getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
   getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
   getLanguageNativeName: (code?: string) => ({ en: 'English', de: 'Deutsch' })[(code ?? '').split('-')[0]],
 }))
 
 import { lastSignatureLoginAction, useAuthStore } from './auth'
-import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { clearNotices, noticeList } from '@/core/notices'
-import { clearCookies, installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
+import { installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
 
 const toasts = () => noticeList.map((notice) => notice.body)
@@ -60,7 +61,7 @@ describe('login', () => {
     installFakeFetch(answer(200, { token: 't9', email: 'a@b.c', locale: 'de-de' }))
     const auth = useAuthStore()
     const cookieWhenTokenChanged: string[] = []
-    watch(() => auth.userAuthToken, () => cookieWhenTokenChanged.push(useAppCookies().authToken), { flush: 'sync' })
+    watch(() => auth.userAuthToken, () => cookieWhenTokenChanged.push(authTokenCookie()), { flush: 'sync' })
     await auth.login({ email: 'a@b.c', password: 'pw' })
     expect(cookieWhenTokenChanged).toEqual(['t9'])
     expect(auth.isAuthorized).toBe(true)
@@ -262,12 +263,12 @@ describe('login links', () => {
     const auth = useAuthStore()
     await auth.loginWithToken('t1', 'a@b.c', '42')
     expect(auth.getAdminId).toBe('42')
-    expect(useAppCookies().authToken).toBe('t1')
+    expect(authTokenCookie()).toBe('t1')
     expect(lastRoute()).toEqual({ name: 'surveys' })
     await auth.removeToken()
     expect(auth.getAdminId).toBeNull()
     expect(auth.token).toBe('')
-    expect(useAppCookies().authToken).toBe('')
+    expect(authTokenCookie()).toBe('')
   })
 })
 

@@ -26,18 +26,14 @@ import type {
 } from '@/core/api/types'
 import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
 import type { ApiResponse } from '@/core/api/errors'
-import { useAppCookies } from '@/core/device/cookies'
-import {
-  getCountryFromLocale,
-  getLanguageFromLocale,
-  getLanguageNativeName,
-  setAppLocale,
-} from '@/core/i18n/localizations'
+import { heldAuthToken, removeAuthToken, setAuthToken } from '@/core/session/authToken'
+import { getCountryFromLocale, getLanguageFromLocale, getLanguageNativeName } from '@/core/i18n/localizations'
 import { showNotice } from '@/core/notices'
 import { router } from '@/core/router'
 import { RouteName } from '@/core/router/names'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
 import { useAppStore } from './app'
+import { setAppLocale } from './setAppLocale'
 import { useUserStore } from './user'
 
 export interface CurrentLocalization {
@@ -60,7 +56,8 @@ const providerList = (value: unknown): SocialProvider[] =>
   Array.isArray(value) ? (value.filter((item) => typeof item === 'string') as SocialProvider[]) : []
 
 export const useAuthStore = defineStore('auth', () => {
-  const token = ref('')
+  // Read-only here: the token and its cookie change together, through setToken and removeToken.
+  const token = computed(heldAuthToken)
   const email = ref('')
   const loading = ref(false)
   const emailNotVerified = ref(false)
@@ -120,10 +117,8 @@ export const useAuthStore = defineStore('auth', () => {
     }
   }
 
-  // Cookie before state: watchers of the token send requests that read the cookie.
   function setToken(value: string): void {
-    useAppCookies().setAuthToken(value)
-    token.value = value
+    setAuthToken(value)
   }
 
   async function setAccountData(session: AuthSession): Promise<void> {
@@ -297,8 +292,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function removeToken(): Promise<void> {
-    useAppCookies().removeAuthToken()
-    token.value = ''
+    removeAuthToken()
     setAdminId('')
   }
 

@@ -10,16 +10,18 @@ vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.te
 vi.mock('@/core/router', () => ({ router }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports }))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
   getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
   getCountryFromLocale: () => 'us',
   getLanguageNativeName: () => 'English',
 }))
 
 import { useUserStore } from './user'
+import { handleRefusedSessions } from '@/core/session/refusedSession'
 import { requestRegistry } from '@/core/api/registry'
-import { clearCookies, installFakeFetch, json } from '@/core/api/testing'
+import { installFakeFetch, json } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 
 const record = {
   id: 17,
@@ -40,6 +42,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   clearCookies()
   vi.clearAllMocks()
+  handleRefusedSessions(router)
 })
 
 describe('getters', () => {

@@ -4,10 +4,8 @@ import { fetchUser, fetchUserMetaRequest } from '@/core/api'
 import { getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { UserData, UserMeta } from '@/core/api/types'
 import { getRootDomain } from '@/core/device/device'
-import { setAppLocale } from '@/core/i18n/localizations'
 import { tagErrorReports } from '@/core/errors/reporting'
-import { router } from '@/core/router'
-import { RouteName } from '@/core/router/names'
+import { setAppLocale } from './setAppLocale'
 
 const record = <T extends object>(value: unknown): T | undefined =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
@@ -71,11 +69,9 @@ export const useUserStore = defineStore('user', () => {
       await setAppLocale(textOr(data.value.locale, '') || undefined)
       tagErrorReports({ user_id: String(userId.value ?? '') })
     } catch (failure) {
-      if (getResponseStatusData(failure).status === 401) {
-        // The client has already signed out; a waiting session start must stop here.
-        await router.replace({ name: RouteName.APP_LOGIN }).catch(() => undefined)
-        throw failure
-      }
+      // The client has already signed the session out and opened app-login; a waiting
+      // session start must stop here.
+      if (getResponseStatusData(failure).status === 401) throw failure
       // A load aborted by a newer session leaves no error behind.
       if (!isCancelledError(failure)) error.value = getErrorData(failure) ?? null
     } finally {
