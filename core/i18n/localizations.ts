@@ -1,8 +1,5 @@
-import { useAppCookies } from '@/core/device/cookies'
 import { fetchCountryCheck } from '@/core/api'
-import { useAuthStore } from '@/core/stores/auth'
 import { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale } from './codes'
-import { loadLocaleMessages } from './loader'
 import { setHtmlLang, setI18nLocale } from './setup'
 
 export { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale }
@@ -83,25 +80,6 @@ export function getLanguageNativeName(code?: string | null): string | undefined 
 
 export function getCountryNativeName(country: string): string | undefined {
   return typeof country === 'string' ? countryNativeNames[country.toUpperCase()] : undefined
-}
-
-let latestCall = 0
-let appliedCall = 0
-
-/** Applies a localization everywhere; anything outside the table applies "en-us". */
-export async function setAppLocale(code?: string | null): Promise<void> {
-  const call = ++latestCall
-  const localization = isLocalizationCode(code) ? code : DEFAULT_LOCALE
-  const language = getLanguageFromLocale(localization)
-  useAppCookies().setLocalizationCookie(localization)
-  useAuthStore().setLocalization(localization)
-  await loadLocaleMessages(language)
-  // Two calls can overlap (the cookie's choice, then the user's stored one): a catalog that
-  // arrives after a later call has switched the display must not switch it back. One that arrives
-  // first still applies, so a later call whose catalog fails leaves the earlier choice in force.
-  if (call < appliedCall) return
-  appliedCall = call
-  setI18nLocale(language)
 }
 
 function browserLanguages(): readonly string[] {
