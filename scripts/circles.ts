@@ -7,7 +7,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import ts from 'typescript'
-import { parse as parseSfc } from '@vue/compiler-sfc'
+// The compiler that vue ships (`@vue/compiler-sfc`), reached through vue's own entry.
+import { parse as parseSfc } from 'vue/compiler-sfc'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const SCANNED = ['core', 'screens']
