@@ -13,14 +13,10 @@ import { useAuthStore } from '@/core/stores/auth'
 import { useRewardsStore } from '@/core/stores/rewards'
 import { useUserStore } from '@/core/stores/user'
 import { RewardHistoryTab, RouteName } from './names'
+import { queryText } from './query'
 import { surveyClickId } from './surveyClickId'
 
 type Guard = NavigationGuardWithThis<undefined>
-
-const queryText = (value: LocationQuery[string] | undefined): string => {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
 
 const withoutKeys = (query: LocationQuery, keys: string[]): LocationQuery => {
   const rest: LocationQuery = {}
