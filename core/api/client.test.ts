@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
 
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
-const { replace } = vi.hoisted(() => ({ replace: vi.fn(async (_to: unknown) => undefined) }))
-vi.mock('@/core/router', () => ({ router: { replace } }))
-vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
+const { replace } = vi.hoisted(() => ({ replace: vi.fn<Router['replace']>(async () => undefined) }))
+vi.mock('@/core/router', () => ({ router: { replace } satisfies Partial<Router> }))
 
 import { apiClient, requestRegistry, resolveRequestUrl } from './client'
 import { getErrorData, getResponseStatusData, isCancelledError } from './errors'

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ShellFake } from '@/core/native/testing'
 
 const { shellState } = vi.hoisted(() => ({ shellState: { native: false, platform: 'web' as 'ios' | 'android' | 'web' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => shellState.platform },
+  shell: { isNativePlatform: () => shellState.native, getPlatform: () => shellState.platform } satisfies ShellFake,
 }))
 vi.mock('@/core/settings', () => ({ settings: { HOME_PAGE: 'https://tovana.com/', API_HOST: '' } }))
 

@@ -1,14 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+type BroadcastOptions = ReturnType<typeof import('./connection').broadcastOptions>
 interface FakeChannel {
   name: string
   bind: ReturnType<typeof vi.fn>
   unbind_all: ReturnType<typeof vi.fn>
 }
-const created = vi.hoisted(() => [] as { key: string; options: any; client: any }[])
+interface FakeClient {
+  channels: FakeChannel[]
+  subscribe: ReturnType<typeof vi.fn>
+  unsubscribe: ReturnType<typeof vi.fn>
+  disconnect: ReturnType<typeof vi.fn>
+}
+const created = vi.hoisted(() => [] as { key: string; options: BroadcastOptions; client: FakeClient }[])
 
 vi.mock('pusher-js', () => ({
-  default: class {
+  default: class implements FakeClient {
     channels: FakeChannel[] = []
     subscribe = vi.fn((name: string) => {
       const channel = { name, bind: vi.fn(), unbind_all: vi.fn() }
@@ -17,7 +24,7 @@ vi.mock('pusher-js', () => ({
     })
     unsubscribe = vi.fn()
     disconnect = vi.fn()
-    constructor(key: string, options: unknown) {
+    constructor(key: string, options: BroadcastOptions) {
       created.push({ key, options, client: this })
     }
   },

@@ -1,29 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
+import type { SelectedReward } from '@/core/api/types'
+import type { ShellFake } from '@/core/native/testing'
+import type { useAppStore } from '@/core/stores/app'
+import type { useRewardsStore } from '@/core/stores/rewards'
+import type { setAppLocale as applyLocale } from '@/core/stores/setAppLocale'
 
+type AppStore = ReturnType<typeof useAppStore>
 const { appStore, rewards, setAppLocale, shellState } = vi.hoisted(() => ({
-  appStore: { setCurrentScreen: vi.fn(async (_name: string) => undefined), resetTracking: vi.fn(async () => undefined) },
+  appStore: {
+    setCurrentScreen: vi.fn<AppStore['setCurrentScreen']>(async () => undefined),
+    resetTracking: vi.fn<AppStore['resetTracking']>(async () => undefined),
+  } satisfies Partial<AppStore>,
   rewards: {
-    currentSelectedReward: null as null | { money_value: number | string },
-    setSelectedReward: vi.fn((reward: null) => void (rewards.currentSelectedReward = reward)),
-  },
-  setAppLocale: vi.fn(async (_code?: string) => undefined),
+    currentSelectedReward: null as SelectedReward | null,
+    setSelectedReward: vi.fn((reward: SelectedReward | null) => void (rewards.currentSelectedReward = reward)),
+  } satisfies Partial<ReturnType<typeof useRewardsStore>>,
+  setAppLocale: vi.fn<typeof applyLocale>(async () => undefined),
   shellState: { native: false },
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: 'https://tovana.test/' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
+  shell: {
+    isNativePlatform: () => shellState.native,
+    getPlatform: () => (shellState.native ? 'android' : 'web'),
+  } satisfies ShellFake,
 }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/stores/rewards', () => ({ useRewardsStore: () => rewards }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
-vi.mock('@/core/i18n/localizations', () => ({
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
-  getLanguageNativeName: () => 'English',
-}))
 // The screens themselves are not under test here.
 vi.mock('@/screens/auth/AppLoginView.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/screens/auth/SigninView.vue', () => ({ default: { render: () => null } }))

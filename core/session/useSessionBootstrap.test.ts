@@ -3,10 +3,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, onBeforeMount, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import type { useModalQueue } from '@/core/modals/useModalQueue'
+import type { ShellFake } from '@/core/native/testing'
+import type { useAppStore } from '@/core/stores/app'
+import type { useMessagesStore } from '@/core/stores/messages'
 
+type ModalQueue = ReturnType<typeof useModalQueue>
 const { queue, appState, shellState } = vi.hoisted(() => ({
   queue: {
-    pushModal: vi.fn(async (_request: unknown) => undefined),
+    pushModal: vi.fn<ModalQueue['pushModal']>(async () => undefined),
     shiftModal: vi.fn(async () => undefined),
     closeAllModals: vi.fn(),
     active: { value: {} as { name?: string } },
@@ -16,7 +21,10 @@ const { queue, appState, shellState } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
+  shell: {
+    isNativePlatform: () => shellState.native,
+    getPlatform: () => (shellState.native ? 'android' : 'web'),
+  } satisfies ShellFake,
 }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 // The page's own router would load real screens after the test has ended; the test
@@ -25,11 +33,6 @@ vi.mock('@/core/router', () => ({
   router: { replace: async () => undefined, push: async () => undefined, currentRoute: { value: { query: {} } } },
 }))
 vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale: async () => undefined }))
-vi.mock('@/core/i18n/localizations', () => ({
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: () => 'us',
-  getLanguageNativeName: () => 'English',
-}))
 vi.mock('@/core/modals/useModalQueue', () => ({
   useModalQueue: () => ({ ...queue, activeModal: queue.active }),
 }))
@@ -43,7 +46,7 @@ vi.mock('@/core/stores/app', async () => {
       },
       storeMaid: async () => void (await api.storeUserMaid(appState.maid).catch(() => undefined)),
       setCurrentScreen: async () => undefined,
-    }),
+    }) satisfies Partial<ReturnType<typeof useAppStore>>,
   }
 })
 vi.mock('@/core/stores/messages', async () => {
@@ -52,7 +55,7 @@ vi.mock('@/core/stores/messages', async () => {
     useMessagesStore: () => ({
       fetchUserNotifications: async () => void (await api.fetchNotifications().catch(() => undefined)),
       fetchUserAnnouncements: async () => void (await api.fetchAnnouncements().catch(() => undefined)),
-    }),
+    }) satisfies Partial<ReturnType<typeof useMessagesStore>>,
   }
 })
 
@@ -91,12 +94,12 @@ function start(firstNavigation?: Promise<void>) {
     ],
   })
   if (firstNavigation) router.beforeEach(() => firstNavigation)
-  const Screen = defineComponent({
+  const Screen = {
     setup() {
       onBeforeMount(() => void (seenAtMount.value = useAuthStore().token))
       return () => h(RouterView)
     },
-  })
+  }
   const Root = defineComponent({
     setup() {
       useSessionBootstrap()

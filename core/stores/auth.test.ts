@@ -1,22 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
+import type { Router } from 'vue-router'
+import type { useAppStore } from './app'
+import type { setAppLocale as applyLocale } from './setAppLocale'
 
+type AppStore = ReturnType<typeof useAppStore>
 const { router, appStore, setAppLocale } = vi.hoisted(() => ({
-  router: { replace: vi.fn(async (_to: unknown) => undefined), push: vi.fn(async (_to: unknown) => undefined) },
-  appStore: { trackEvent: vi.fn(async (_name: string) => undefined), setUser: vi.fn(async (_p: unknown) => undefined) },
-  setAppLocale: vi.fn(async (_code?: string) => undefined),
+  router: {
+    replace: vi.fn<Router['replace']>(async () => undefined),
+    push: vi.fn<Router['push']>(async () => undefined),
+  } satisfies Partial<Router>,
+  appStore: {
+    trackEvent: vi.fn<AppStore['trackEvent']>(async () => undefined),
+    setUser: vi.fn<AppStore['setUser']>(async () => undefined),
+  } satisfies Partial<AppStore>,
+  setAppLocale: vi.fn<typeof applyLocale>(async () => undefined),
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
 vi.mock('@/core/router', () => ({ router }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
-vi.mock('@/core/i18n/localizations', () => ({
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
-  getLanguageNativeName: (code?: string) => ({ en: 'English', de: 'Deutsch' })[(code ?? '').split('-')[0]],
-}))
 
 import { lastSignatureLoginAction, useAuthStore } from './auth'
 import { authTokenCookie } from '@/core/session/authToken'
