@@ -88,14 +88,9 @@ function browserLanguages(): readonly string[] {
   return navigator.language ? [navigator.language] : []
 }
 
-function countryOf(answer: unknown): string {
-  const code = typeof answer === 'string' ? answer : (answer as { code?: unknown } | null | undefined)?.code
-  return typeof code === 'string' ? code.toLowerCase() : ''
-}
-
 /** A first localization for a visitor without one; may name a code outside the table. */
 export async function detectLocaleByCountry(): Promise<string> {
-  const country = countryOf(await fetchCountryCheck())
+  const country = (await fetchCountryCheck()).code?.toLowerCase() ?? ''
   const rows = country ? localizations.filter((row) => row.country === country) : []
   if (rows.length === 0) return DEFAULT_LOCALE
   if (rows.length === 1) return rows[0].code
