@@ -4,7 +4,7 @@ import { ClaimResponseStatus, SignatureLoginAction, SocialProvider } from '../co
 import { mintOneTimeLink, mintSignatureLink } from './links'
 import { db, findUserByEmail, PASSWORDS } from './data'
 import { journal } from './journal'
-import { startTestServers, type TestServers } from './test-servers'
+import { startTestServers, type TestServers } from './testing'
 import { origin, ports } from './ports'
 
 let servers: TestServers

@@ -7,7 +7,7 @@ import { dropSockets, pushToUser } from './broadcast'
 import { findUserByEmail, PASSWORDS } from './data'
 import { creditSurvey } from './progress'
 import { serviceSettings } from './settings'
-import { startTestServers, type TestServers } from './test-servers'
+import { startTestServers, type TestServers } from './testing'
 
 let servers: TestServers
 let demoToken: string

@@ -1,5 +1,5 @@
-// The whole test suite, as CI runs it: type check, unit tests, production build,
-// browser-test build, browser tests. Ends with one summary line over both runners.
+// The whole test suite, as CI runs it: type check, import circles, unit tests, production
+// build, browser-test build, browser tests. Ends with one summary line over both runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
 
@@ -8,6 +8,7 @@ for (const file of Object.values(reports)) rmSync(file, { force: true })
 
 const steps: [string, string[]][] = [
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+  ['import circles', ['tsx', 'scripts/circles.ts']],
   ['unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports.unit}`]],
   ['production build', ['vite', 'build']],
   ['browser-test build', ['vite', 'build', '--mode', 'e2e']],

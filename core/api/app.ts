@@ -1,5 +1,5 @@
 import { apiClient } from './client'
-import { asRecord, textOf } from './body'
+import { asRecord, isRecord, textOf } from './body'
 import type { AppMetaData } from './types'
 
 export async function fetchCountryCheck(): Promise<{ code: string | undefined }> {
@@ -9,7 +9,13 @@ export async function fetchCountryCheck(): Promise<{ code: string | undefined }>
 
 export async function fetchAppMetaRequest(): Promise<AppMetaData> {
   const { data } = await apiClient.get('/api/app-meta')
-  return asRecord(data) as AppMetaData
+  const events = asRecord(data).adjust_events
+  if (!isRecord(events)) return {}
+  const tokens: Record<string, string> = {}
+  for (const [event, token] of Object.entries(events)) {
+    if (typeof token === 'string') tokens[event] = token
+  }
+  return { adjust_events: tokens }
 }
 
 export async function storeUserInstallation(pushToken: string): Promise<void> {

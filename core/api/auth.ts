@@ -1,5 +1,5 @@
 import { apiClient } from './client'
-import { asRecord } from './body'
+import { asRecord, flagOf, textOf, textsOf } from './body'
 import type {
   AuthSession,
   ChangePasswordRequest,
@@ -11,7 +11,38 @@ import type {
   SocialAuthData,
   SocialTokenRequest,
 } from './types'
+import type { SocialProvider } from '@/core/wire'
 import type { ApiResponse } from './errors'
+
+export function sessionOf(body: unknown): AuthSession {
+  const raw = asRecord(body)
+  return { token: textOf(raw.token), email: textOf(raw.email), locale: textOf(raw.locale), message: textOf(raw.message) }
+}
+
+function signatureLoginOf(body: unknown): SignatureLoginResult {
+  const raw = asRecord(body)
+  return {
+    token: textOf(raw.token),
+    email: textOf(raw.email),
+    action: textOf(raw.action),
+    message: textOf(raw.message),
+    redirect_url: textOf(raw.redirect_url),
+  }
+}
+
+// Provider names are passed on as the server wrote them; the screens draw the ones they know.
+const providersOf = (value: unknown): SocialProvider[] => textsOf(value) as SocialProvider[]
+
+/**
+ * A social answer or failure body: kept whole, since it is posted back whole, with its known
+ * fields read as their types. A field the server left out stays out.
+ */
+export function socialAuthDataOf(body: unknown): SocialAuthData {
+  const raw = asRecord(body)
+  const data: SocialAuthData = { ...raw, email: textOf(raw.email), signed_url: textOf(raw.signed_url) }
+  if ('socials' in raw) data.socials = providersOf(raw.socials)
+  return data
+}
 
 export async function registerUser(request: RegistrationRequest): Promise<{ status: number }> {
   const { status } = await apiClient.post('/auth/register', { json: request })
@@ -24,17 +55,17 @@ export function resendVerificationEmailRequest(email: string): Promise<ApiRespon
 
 export async function loginUser(credentials: LoginCredentials): Promise<AuthSession> {
   const { data } = await apiClient.post('/auth/login', { json: credentials })
-  return asRecord(data) as AuthSession
+  return sessionOf(data)
 }
 
 export async function verifyEmailCode(code: string, email: string): Promise<AuthSession> {
   const { data } = await apiClient.post('/auth/verify-email-code', { json: { email, code } })
-  return asRecord(data) as AuthSession
+  return sessionOf(data)
 }
 
 export async function resetUserPassword(request: ResetPasswordRequest): Promise<AuthSession & { status: number }> {
   const { data, status } = await apiClient.post('/auth/reset-password', { json: request })
-  return { ...asRecord(data), status } as AuthSession & { status: number }
+  return { ...sessionOf(data), status }
 }
 
 export function sendResetPasswordLink(email: string): Promise<ApiResponse> {
@@ -44,7 +75,7 @@ export function sendResetPasswordLink(email: string): Promise<ApiResponse> {
 /** `url` is a login link from outside; the client requests it only on the API's origin. */
 export async function fetchOneTimeLogin(url: string): Promise<ApiResponse<SignatureLoginResult>> {
   const { data, status } = await apiClient.get(url)
-  return { data: asRecord(data) as SignatureLoginResult, status }
+  return { data: signatureLoginOf(data), status }
 }
 
 export function sendOneTimeLoginLink(email: string): Promise<ApiResponse> {
@@ -55,7 +86,7 @@ export async function authenticateSocial(request: SocialTokenRequest): Promise<A
   const { data, status } = request.callbackUrl
     ? await apiClient.get('/auth/social/callback', { searchParams: request.callbackUrl })
     : await apiClient.post('/auth/social/token', { json: { token: request.token, provider: request.provider } })
-  return { data: asRecord(data) as AuthSession & SocialAuthData, status }
+  return { data: { ...socialAuthDataOf(data), ...sessionOf(data) }, status }
 }
 
 export async function loginToExistingBySignedUrl(
@@ -64,7 +95,7 @@ export async function loginToExistingBySignedUrl(
   password: string,
 ): Promise<ApiResponse<AuthSession>> {
   const { data, status } = await apiClient.post(signedUrl, { json: { ...socialAuthData, password } })
-  return { data: asRecord(data) as AuthSession, status }
+  return { data: sessionOf(data), status }
 }
 
 export async function registerBySignedUrl(
@@ -72,7 +103,7 @@ export async function registerBySignedUrl(
   payload: Record<string, unknown>,
 ): Promise<ApiResponse<AuthSession>> {
   const { data, status } = await apiClient.post(signedUrl, { json: { ...payload } })
-  return { data: asRecord(data) as AuthSession, status }
+  return { data: sessionOf(data), status }
 }
 
 export async function registerSocialUser(payload: Record<string, unknown>, email: string): Promise<{ status: number }> {
@@ -82,12 +113,13 @@ export async function registerSocialUser(payload: Record<string, unknown>, email
 
 export async function checkUserEmail(email: string): Promise<{ data: EmailCheckResult }> {
   const { data } = await apiClient.post('/auth/check', { json: { email } })
-  return { data: asRecord(data) as EmailCheckResult }
+  const raw = asRecord(data)
+  return { data: { email: textOf(raw.email), exists: flagOf(raw.exists), socials: providersOf(raw.socials) } }
 }
 
-export async function setPasswordRequest(password: string): Promise<Record<string, unknown> & { status: number }> {
+export async function setPasswordRequest(password: string): Promise<{ message?: string; status: number }> {
   const { data, status } = await apiClient.put('/auth/set-password', { json: { password } })
-  return { ...asRecord(data), status }
+  return { ...asRecord(data), message: textOf(asRecord(data).message), status }
 }
 
 export async function changeUserEmail({ email, password }: { email: string; password: string }): Promise<{ status: number }> {

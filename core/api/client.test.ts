@@ -1,25 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
 
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
-const { replace } = vi.hoisted(() => ({ replace: vi.fn(async (_to: unknown) => undefined) }))
-vi.mock('@/core/router', () => ({ router: { replace } }))
-vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
+const { replace } = vi.hoisted(() => ({ replace: vi.fn<Router['replace']>(async () => undefined) }))
+vi.mock('@/core/router', () => ({ router: { replace } satisfies Partial<Router> }))
 
 import { apiClient, requestRegistry, resolveRequestUrl } from './client'
 import { getErrorData, getResponseStatusData, isCancelledError } from './errors'
 import { claimRewardRequest, fetchEmailSubscriptionsByLink, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
-import { clearCookies, installFakeFetch, json } from './testing'
+import { installFakeFetch, json } from './testing'
+import { clearCookies } from '@/core/device/testing'
 import { noticeList, clearNotices } from '@/core/notices'
 import { currentPlatform, Platform, useDevice } from '@/core/device/device'
 import { CookieKey } from '@/core/wire'
 import { useAuthStore } from '@/core/stores/auth'
+import { handleRefusedSessions } from '@/core/session/refusedSession'
 
 beforeEach(() => {
   setActivePinia(createPinia())
   clearCookies()
   clearNotices()
   replace.mockClear()
+  handleRefusedSessions({ replace })
   requestRegistry.cancelAll()
   currentPlatform.value = Platform.WEB
   useDevice().isInAppBrowser.value = false
@@ -94,7 +97,7 @@ describe('failed calls', () => {
     installFakeFetch(() => json(401, { message: 'Unauthenticated.' }))
     document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
     const auth = useAuthStore()
-    auth.token = 't1'
+    auth.setToken('t1')
     const failure = await apiClient.get('/api/user').catch((error) => error)
     expect(getResponseStatusData(failure)).toEqual({ status: 401, data: { message: 'Unauthenticated.' } })
     expect(auth.token).toBe('')
@@ -106,7 +109,7 @@ describe('failed calls', () => {
   it('an expired session refused by two calls at once: one sign-out, one toast', async () => {
     installFakeFetch(() => json(401, { message: 'Unauthenticated.' }))
     document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
-    useAuthStore().token = 't1'
+    useAuthStore().setToken('t1')
     await Promise.all([apiClient.get('/api/user'), apiClient.get('/api/user-meta')].map((call) => call.catch(() => undefined)))
     expect(replace).toHaveBeenCalledTimes(1)
     expect(noticeList).toHaveLength(1)
@@ -118,8 +121,7 @@ describe('failed calls', () => {
     document.cookie = `${CookieKey.AUTH_TOKEN}=old; path=/`
     const late = apiClient.get('/api/profile').catch((error) => error)
     await vi.waitFor(() => expect(requests).toHaveLength(1))
-    document.cookie = `${CookieKey.AUTH_TOKEN}=new; path=/`
-    useAuthStore().token = 'new'
+    useAuthStore().setToken('new')
     answer(json(401, { message: 'Unauthenticated.' }))
     expect(getResponseStatusData(await late).status).toBe(401)
     expect(useAuthStore().token).toBe('new')

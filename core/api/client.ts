@@ -2,7 +2,8 @@ import ky from 'ky'
 import { settings } from '@/core/settings'
 import { currentPlatform, useDevice } from '@/core/device/device'
 import { useAppCookies } from '@/core/device/cookies'
-import { getLanguageFromLocale } from '@/core/i18n/localizations'
+import { getLanguageFromLocale } from '@/core/i18n/codes'
+import { authTokenCookie } from '@/core/session/authToken'
 import { showNotice } from '@/core/notices'
 import { ApiError, type ApiErrorData, type ApiResponse, type HttpMethod, type RequestConfig } from './errors'
 import { requestRegistry } from './registry'
@@ -97,27 +98,26 @@ function isSignInCall(url: URL): boolean {
   return SIGN_IN_PATHS.some((path) => url.pathname === basePath + path)
 }
 
-async function signOutRefusedSession(): Promise<void> {
-  // At once, so that sibling calls refused for the same token see the session as ended.
-  useAppCookies().removeAuthToken()
-  // Loaded on demand: the store and the router both import the API layer.
-  const [{ useAuthStore }, { router }, { RouteName }] = await Promise.all([
-    import('@/core/stores/auth'),
-    import('@/core/router'),
-    import('@/core/router/names'),
-  ])
-  await useAuthStore().removeToken()
-  await router.replace({ name: RouteName.APP_LOGIN })
+type SessionRefusedHandler = () => void | Promise<void>
+let sessionRefused: SessionRefusedHandler | null = null
+
+/**
+ * What a refused session (a 401 outside sign-in) does: the session start-up hands it over,
+ * since signing out and leaving the screen belong to the layers above this one. Its first
+ * step must end the token at once, so that sibling calls refused for it see it ended.
+ */
+export function onSessionRefused(handler: SessionRefusedHandler): void {
+  sessionRefused = handler
 }
 
 async function onFailure(error: ApiError, url: URL | null, sentToken = ''): Promise<never> {
   const status = error.response?.status
   // A 401 for a token that is no longer the cookie's belongs to a session that has already
   // ended (signed out by a sibling call) or been replaced: it must not end the current one.
-  if (status === 401 && sentToken && useAppCookies().authToken !== sentToken) throw error
+  if (status === 401 && sentToken && authTokenCookie() !== sentToken) throw error
   if (status === 401 && url && !isSignInCall(url)) {
     try {
-      await signOutRefusedSession()
+      await sessionRefused?.()
     } catch (failure) {
       console.error(failure)
     }
@@ -133,7 +133,7 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
   if (!url) return onFailure(new ApiError('refused', config), null)
 
   // Read afresh for every request: after sign-out the cookie is gone even if a store still holds a token.
-  const sentToken = useAppCookies().authToken
+  const sentToken = authTokenCookie()
   const handle = new AbortController()
   requestRegistry.add(config, handle)
   let response: Response

@@ -1,3 +1,5 @@
+import { isRecord, textOf, textsOf } from './body'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 
 /** One request while it runs; the registry keys its abort handle by this record. */
@@ -56,10 +58,28 @@ function responseOf(error: unknown): ApiResponse<ApiErrorData | null> | undefine
   return undefined
 }
 
-/** The body of a failed call; nothing when there was no answer or its body was not a JSON record. */
+// Each field's messages; a field that holds a single text counts as one message.
+function fieldErrorsOf(value: unknown): Record<string, string[]> | undefined {
+  if (!isRecord(value)) return undefined
+  const errors: Record<string, string[]> = {}
+  for (const [field, messages] of Object.entries(value)) {
+    errors[field] = typeof messages === 'string' ? [messages] : textsOf(messages)
+  }
+  return errors
+}
+
+/**
+ * The body of a failed call, its known fields read as their types (a field the server left
+ * out stays out); nothing when there was no answer or its body was not a JSON record.
+ */
 export function getErrorData(error: unknown): ApiErrorData | undefined {
   const data = responseOf(error)?.data
-  return data && typeof data === 'object' && !Array.isArray(data) ? data : undefined
+  if (!isRecord(data)) return undefined
+  const body: ApiErrorData = { ...data }
+  if ('message' in data) body.message = textOf(data.message)
+  if ('sub_message' in data) body.sub_message = textOf(data.sub_message)
+  if ('errors' in data) body.errors = fieldErrorsOf(data.errors)
+  return body
 }
 
 export function getResponseStatusData(error: unknown): { status?: number; data?: ApiErrorData } {

@@ -1,10 +1,11 @@
 import { apiClient } from './client'
-import { asList, asRecord, textOf } from './body'
+import { asRecord, isRecord, listOf, textOf } from './body'
 import type { EmailSubscription, ProfileResponse } from './types'
 
 export async function fetchProfile(): Promise<ProfileResponse> {
   const { data } = await apiClient.get('/api/profile')
-  return asRecord(data) as ProfileResponse
+  const raw = asRecord(data)
+  return { ...raw, stats: isRecord(raw.stats) ? raw.stats : undefined }
 }
 
 export async function updateTimezone(zone: string): Promise<Record<string, unknown>> {
@@ -24,7 +25,7 @@ export async function updateHalfSurveys(flag: boolean): Promise<{ status: number
 
 export async function fetchProfileEmailSubscriptions(): Promise<EmailSubscription[]> {
   const { data } = await apiClient.get('/api/profile-email-subscriptions')
-  return asList<EmailSubscription>(data)
+  return listOf(data, (entry): EmailSubscription => entry)
 }
 
 export async function updateProfileEmailSubscriptions(list?: EmailSubscription[] | null): Promise<unknown> {
@@ -34,7 +35,7 @@ export async function updateProfileEmailSubscriptions(list?: EmailSubscription[]
 
 export async function fetchEmailSubscriptionsByLink(uuid: string, token: string): Promise<EmailSubscription[]> {
   const { data } = await apiClient.get('/api/email-subscriptions', { searchParams: { uuid, token } })
-  return asList<EmailSubscription>(data)
+  return listOf(data, (entry): EmailSubscription => entry)
 }
 
 export async function updateEmailSubscriptionsByLink(

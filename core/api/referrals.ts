@@ -4,5 +4,5 @@ import type { ReferralStatistics } from './types'
 
 export async function fetchReferralStatistics(): Promise<ReferralStatistics> {
   const { data } = await apiClient.get('/api/referral-statistics')
-  return asRecord(data) as ReferralStatistics
+  return asRecord(data)
 }

@@ -1,7 +1,7 @@
 import type { SignatureLoginAction, SocialProvider } from '@/core/wire'
 
-// Records of the API as the client reads them. Answers are not trusted to match:
-// every field a reader needs is optional, and the readers supply defaults.
+// Records of the API as they leave the endpoint functions, parsed (core/api/body.ts): a field
+// holds its type or is absent; required fields hold their default when the server left them out.
 
 export interface AuthSession {
   token?: string
@@ -22,7 +22,7 @@ export interface SignatureLoginResult {
 export interface EmailCheckResult {
   email?: string
   exists?: boolean
-  socials?: SocialProvider[]
+  socials: SocialProvider[]
 }
 
 export interface SocialAuthData {
@@ -90,12 +90,13 @@ export interface RevolutCounterparty {
   tag?: string
 }
 
+// Kept in the form the server wrote it: `balance` and `country_payout` may be numeric texts.
 export interface UserData {
   id?: string | number
   hash?: string
   email?: string
   timezone?: string
-  country?: UserCountry | null
+  country?: UserCountry
   created_at?: string
   s?: string
   is_password_set?: boolean
@@ -104,7 +105,7 @@ export interface UserData {
   progress?: number
   country_payout?: number | string
   locale?: string
-  last_revolut_counterparty?: RevolutCounterparty | null
+  last_revolut_counterparty?: RevolutCounterparty
 }
 
 export interface UserMeta {
@@ -118,9 +119,9 @@ export interface AppMetaData {
 }
 
 export interface RewardOption {
-  id: number | string
-  coin_value: number | string
-  money_value: number | string
+  id?: number | string
+  coin_value?: number | string
+  money_value?: number | string
   currency: string
 }
 
@@ -165,7 +166,7 @@ export interface ClaimHistoryItem {
   reward_image_url: string
   reward_name: string
   status: string
-  money_value: number | string
+  money_value?: number | string
   currency: string
   date: string
 }
@@ -192,15 +193,25 @@ export interface EmailSubscription {
 }
 
 export interface UserNotification {
-  id: string | number
-  data?: { event_name?: string; [field: string]: unknown }
+  id?: string | number
+  data: { event_name?: string }
+}
+
+/** The server's content of a dynamic announcement. */
+export interface DynamicAnnouncementContent {
+  header?: string
+  image_url?: string
+  title?: string
+  description?: string
+  message?: string
+  button?: { button_text?: string; button_link?: string }
 }
 
 export interface Announcement {
   uuid: string
   type: string
   name: string
-  dynamic_data?: unknown
+  dynamic_data?: DynamicAnnouncementContent
 }
 
 export interface TransactionItem {

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ShellFake } from '@/core/native/testing'
 
 const { shellState } = vi.hoisted(() => ({ shellState: { native: false, platform: 'web' as 'ios' | 'android' | 'web' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => shellState.platform },
+  shell: { isNativePlatform: () => shellState.native, getPlatform: () => shellState.platform } satisfies ShellFake,
 }))
 vi.mock('@/core/settings', () => ({ settings: { HOME_PAGE: 'https://tovana.com/', API_HOST: '' } }))
 
+import { createPinia, setActivePinia } from 'pinia'
 import { useAppCookies, isSafari, CookieLifetime } from './cookies'
+import { authTokenCookie, removeAuthToken, setAuthToken } from '@/core/session/authToken'
 import { currentPlatform, getRootDomain, isStaffEmail, Platform, useDevice } from './device'
-import { clearCookies } from '@/core/api/testing'
+import { clearCookies } from './testing'
 import { CookieKey, STAFF_EMAIL_DOMAIN } from '@/core/wire'
 
 const CHROME = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36'
@@ -37,6 +40,7 @@ beforeEach(() => {
   shellState.native = false
   shellState.platform = 'web'
   clearCookies()
+  setActivePinia(createPinia())
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -69,7 +73,7 @@ describe('writing cookies', () => {
     at('https://app.tovana.com/')
     useDevice().initDevice()
     const writes = cookieWrites()
-    useAppCookies().setAuthToken('t1')
+    setAuthToken('t1')
     expect(writes[0]).toMatch(new RegExp(`^${CookieKey.AUTH_TOKEN}=; path=/; expires=Thu, 01 Jan 1970`))
     expect(writes[1]).toBe(
       `${CookieKey.AUTH_TOKEN}=t1; max-age=${CookieLifetime.AUTH_TOKEN_WEB}; path=/; domain=tovana.com; SameSite=Lax; Secure`,
@@ -82,7 +86,7 @@ describe('writing cookies', () => {
     at('http://127.0.0.3:4173/')
     useDevice().initDevice()
     const writes = cookieWrites()
-    useAppCookies().setAuthToken('t1')
+    setAuthToken('t1')
     expect(writes[1]).toBe(`${CookieKey.AUTH_TOKEN}=t1; max-age=2592000; path=/; SameSite=Lax`)
   })
 
@@ -92,7 +96,7 @@ describe('writing cookies', () => {
     at('https://localhost/', ANDROID)
     useDevice().initDevice()
     const writes = cookieWrites()
-    useAppCookies().setAuthToken('t1')
+    setAuthToken('t1')
     expect(writes[1]).toBe(`${CookieKey.AUTH_TOKEN}=t1; max-age=15552000; path=/; SameSite=Lax; Secure`)
   })
 
@@ -122,7 +126,7 @@ describe('reading and removing cookies', () => {
     document.cookie = `${CookieKey.AUTH_TOKEN}=%E0%A4%A; path=/`
     document.cookie = `${CookieKey.LOCALIZATION}=%3Cscript%3E; path=/`
     document.cookie = `${CookieKey.M_ID}=m%201; path=/`
-    expect(useAppCookies()).toMatchObject({ authToken: '', localizationCookie: null, marketingId: null })
+    expect({ authToken: authTokenCookie(), ...useAppCookies() }).toMatchObject({ authToken: '', localizationCookie: null, marketingId: null })
     document.cookie = `${CookieKey.M_ID}=m1; path=/`
     document.cookie = `${CookieKey.LOCALIZATION}=en-gb; path=/`
     expect(useAppCookies()).toMatchObject({ marketingId: 'm1', localizationCookie: 'en-gb' })
@@ -131,15 +135,15 @@ describe('reading and removing cookies', () => {
   it('sign-out removes the token cookie; on iOS it is written empty instead', () => {
     at('http://127.0.0.3:4173/')
     useDevice().initDevice()
-    useAppCookies().setAuthToken('t1')
-    useAppCookies().removeAuthToken()
+    setAuthToken('t1')
+    removeAuthToken()
     expect(document.cookie).not.toContain(CookieKey.AUTH_TOKEN)
 
-    useAppCookies().setAuthToken('t2')
+    setAuthToken('t2')
     currentPlatform.value = Platform.IOS
-    useAppCookies().removeAuthToken()
+    removeAuthToken()
     expect(document.cookie).toContain(`${CookieKey.AUTH_TOKEN}=`)
-    expect(useAppCookies().authToken).toBe('')
+    expect(authTokenCookie()).toBe('')
   })
 })
 

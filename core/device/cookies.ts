@@ -1,5 +1,5 @@
 import { CookieKey } from '@/core/wire'
-import { Platform, currentPlatform, getRootDomain, useDevice } from './device'
+import { getRootDomain, useDevice } from './device'
 
 const DAY = 86_400
 export const CookieLifetime = {
@@ -10,8 +10,7 @@ export const CookieLifetime = {
 } as const
 
 // What a value may look like before it is trusted; anything else (a hand-edited or
-// corrupt cookie) reads as absent. The token goes into a header, so only visible ASCII.
-const TOKEN_FORM = /^[\x21-\x7e]{1,4096}$/
+// corrupt cookie) reads as absent.
 const LOCALIZATION_FORM = /^[a-z]{2,3}(-[a-z0-9]{2,8})?$/i
 const MARKETING_ID_FORM = /^[\x21-\x7e]{1,256}$/
 
@@ -31,7 +30,9 @@ function readCookie(name: string): string | null {
   return null
 }
 
-function trusted(value: string | null, form: RegExp): string | null {
+/** The cookie's value when it has the given form; null when absent or malformed. */
+export function readTrustedCookie(name: string, form: RegExp): string | null {
+  const value = readCookie(name)
   return value !== null && form.test(value) ? value : null
 }
 
@@ -45,65 +46,37 @@ export function isSafari(agent = typeof navigator === 'undefined' ? '' : navigat
 
 const isHttps = (): boolean => typeof location !== 'undefined' && location.protocol === 'https:'
 
-function removeCookie(name: string, domain = ''): void {
+/** On the web the root domain, so every host of the site shares the cookie; host-only inside the apps. */
+export function cookieDomain(): string {
+  return useDevice().isMobileApp ? '' : getRootDomain()
+}
+
+export function removeCookie(name: string, domain = ''): void {
   const domainPart = domain ? `; domain=${domain}` : ''
   document.cookie = `${name}=; path=/${domainPart}; expires=Thu, 01 Jan 1970 00:00:00 GMT`
 }
 
+/** Removes the cookie of that name (path "/", no domain), then writes it anew. */
+export function writeCookie(name: string, value: string, lifetime: number, secure = false): void {
+  removeCookie(name)
+  const domain = cookieDomain()
+  const encoded = encodeURIComponent(value)
+  const securePart = secure && isHttps() ? '; Secure' : ''
+  if (isSafari()) {
+    const expires = new Date(Date.now() + lifetime * 1000).toUTCString()
+    document.cookie = `${name}=${encoded}; path=/; domain=${domain}; expires=${expires}${securePart};`
+    return
+  }
+  const domainPart = domain ? `; domain=${domain}` : ''
+  document.cookie = `${name}=${encoded}; max-age=${lifetime}; path=/${domainPart}; SameSite=Lax${securePart}`
+}
+
+/** The marketing id and the localization; the session token has an owner of its own (core/session/authToken). */
 export function useAppCookies() {
-  const { isMobileApp } = useDevice()
-  const cookieDomain = isMobileApp ? '' : getRootDomain()
-  const safari = isSafari()
-
-  function writeCookie(name: string, value: string, lifetime: number, secure = false): void {
-    const encoded = encodeURIComponent(value)
-    const securePart = secure && isHttps() ? '; Secure' : ''
-    if (safari) {
-      const expires = new Date(Date.now() + lifetime * 1000).toUTCString()
-      document.cookie = `${name}=${encoded}; path=/; domain=${cookieDomain}; expires=${expires}${securePart};`
-      return
-    }
-    const domainPart = cookieDomain ? `; domain=${cookieDomain}` : ''
-    document.cookie = `${name}=${encoded}; max-age=${lifetime}; path=/${domainPart}; SameSite=Lax${securePart}`
-  }
-
-  function setAuthToken(token: string): void {
-    removeCookie(CookieKey.AUTH_TOKEN)
-    writeCookie(
-      CookieKey.AUTH_TOKEN,
-      token,
-      isMobileApp ? CookieLifetime.AUTH_TOKEN_APP : CookieLifetime.AUTH_TOKEN_WEB,
-      true,
-    )
-  }
-
-  function setMarketingId(id: string): void {
-    removeCookie(CookieKey.M_ID)
-    writeCookie(CookieKey.M_ID, id, CookieLifetime.M_ID)
-  }
-
-  function setLocalizationCookie(code: string): void {
-    removeCookie(CookieKey.LOCALIZATION)
-    writeCookie(CookieKey.LOCALIZATION, code, CookieLifetime.LOCALIZATION)
-  }
-
-  function removeAuthToken(): void {
-    // On iOS the cookie is overwritten empty rather than removed; readers take "" as signed out.
-    if (currentPlatform.value === Platform.IOS) {
-      setAuthToken('')
-      return
-    }
-    removeCookie(CookieKey.AUTH_TOKEN, cookieDomain)
-    if (cookieDomain) removeCookie(CookieKey.AUTH_TOKEN)
-  }
-
   return {
-    authToken: trusted(readCookie(CookieKey.AUTH_TOKEN), TOKEN_FORM) ?? '',
-    marketingId: trusted(readCookie(CookieKey.M_ID), MARKETING_ID_FORM),
-    localizationCookie: trusted(readCookie(CookieKey.LOCALIZATION), LOCALIZATION_FORM),
-    setAuthToken,
-    setMarketingId,
-    setLocalizationCookie,
-    removeAuthToken,
+    marketingId: readTrustedCookie(CookieKey.M_ID, MARKETING_ID_FORM),
+    localizationCookie: readTrustedCookie(CookieKey.LOCALIZATION, LOCALIZATION_FORM),
+    setMarketingId: (id: string): void => writeCookie(CookieKey.M_ID, id, CookieLifetime.M_ID),
+    setLocalizationCookie: (code: string): void => writeCookie(CookieKey.LOCALIZATION, code, CookieLifetime.LOCALIZATION),
   }
 }

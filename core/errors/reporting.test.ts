@@ -1,18 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
+import type { ShellFake } from '@/core/native/testing'
 
 const capture = vi.hoisted(() => vi.fn())
 const setTags = vi.hoisted(() => vi.fn())
 const startReporter = vi.hoisted(() => vi.fn(() => ({ capture, setTags })))
 vi.mock('./sdk', () => ({ startReporter }))
-vi.mock('@/core/native/shell', () => ({ shell: { isNativePlatform: () => false } }))
+vi.mock('@/core/native/shell', () => ({ shell: { isNativePlatform: () => false } satisfies ShellFake }))
 
 const { initErrorReporting, handleComponentError, tagErrorReports, useComponentName } = await import('./reporting')
+
+let seen: string | undefined
+const Named = defineComponent({
+  name: 'AppLoginView',
+  setup() {
+    seen = useComponentName()
+    return () => h('div')
+  },
+})
 
 describe('error reporting start-up', () => {
   it('holds errors and tags from before the reporter arrives and hands them over once', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const app = createApp({ render: () => null })
+    const app = createApp(Named)
     const router = { onError: vi.fn(() => () => undefined) }
     initErrorReporting(app, router as never)
     const early = new Error('early')
@@ -40,14 +50,6 @@ describe('error reporting start-up', () => {
   })
 
   it('useComponentName gives the declared name during set-up', () => {
-    let seen: string | undefined
-    const Named = defineComponent({
-      name: 'AppLoginView',
-      setup() {
-        seen = useComponentName()
-        return () => h('div')
-      },
-    })
     const root = document.createElement('div')
     createApp(Named).mount(root)
     expect(seen).toBe('AppLoginView')

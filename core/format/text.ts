@@ -12,6 +12,15 @@ export function maskEmail(email: string): string {
   return masked + domain
 }
 
+/** JSON text of a value for a log line; never throws (undefined, cycles and the like give their plain text). */
+export function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
 export function rollChance(probability: number): boolean {
   return Math.random() < probability
 }

@@ -16,11 +16,17 @@ import {
   localizationCountries,
   localizationCodes,
   localizations,
-  setAppLocale,
 } from './localizations'
+import { setAppLocale } from '@/core/stores/setAppLocale'
+import { clearCookies } from '@/core/device/testing'
+import { installFakeFetch, json } from '@/core/api/testing'
 import { i18nInstance, setupI18n } from './setup'
 
-vi.mock('@/core/api', () => ({ fetchCountryCheck: vi.fn() }))
+vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test' } }))
+vi.mock('@/core/api', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/api')>()
+  return { ...actual, fetchCountryCheck: vi.fn(actual.fetchCountryCheck) }
+})
 
 // The real store pulls in the router and every screen; only its localization record matters here.
 vi.mock('@/core/stores/auth', async () => {
@@ -45,13 +51,6 @@ vi.mock('./loader', async (importOriginal) => {
 
 const runtime = () => i18nInstance.value!.global
 const htmlLang = () => document.documentElement.getAttribute('lang')
-
-function clearCookies(): void {
-  for (const part of document.cookie.split(';')) {
-    const name = part.split('=')[0].trim()
-    if (name) document.cookie = `${name}=; path=/; max-age=0`
-  }
-}
 
 beforeEach(() => {
   clearCookies()
@@ -190,7 +189,7 @@ describe('setAppLocale', () => {
 
 describe('detectLocaleByCountry', () => {
   function answer(value: unknown, languages: string[] = []): void {
-    vi.mocked(fetchCountryCheck).mockResolvedValueOnce(value as never)
+    installFakeFetch(() => (typeof value === 'string' ? new Response(value, { status: 200 }) : json(200, value)))
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages)
   }
 

@@ -1,8 +1,5 @@
-import { useAppCookies } from '@/core/device/cookies'
 import { fetchCountryCheck } from '@/core/api'
-import { useAuthStore } from '@/core/stores/auth'
 import { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale } from './codes'
-import { loadLocaleMessages } from './loader'
 import { setHtmlLang, setI18nLocale } from './setup'
 
 export { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale }
@@ -85,39 +82,15 @@ export function getCountryNativeName(country: string): string | undefined {
   return typeof country === 'string' ? countryNativeNames[country.toUpperCase()] : undefined
 }
 
-let latestCall = 0
-let appliedCall = 0
-
-/** Applies a localization everywhere; anything outside the table applies "en-us". */
-export async function setAppLocale(code?: string | null): Promise<void> {
-  const call = ++latestCall
-  const localization = isLocalizationCode(code) ? code : DEFAULT_LOCALE
-  const language = getLanguageFromLocale(localization)
-  useAppCookies().setLocalizationCookie(localization)
-  useAuthStore().setLocalization(localization)
-  await loadLocaleMessages(language)
-  // Two calls can overlap (the cookie's choice, then the user's stored one): a catalog that
-  // arrives after a later call has switched the display must not switch it back. One that arrives
-  // first still applies, so a later call whose catalog fails leaves the earlier choice in force.
-  if (call < appliedCall) return
-  appliedCall = call
-  setI18nLocale(language)
-}
-
 function browserLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return []
   if (Array.isArray(navigator.languages) && navigator.languages.length) return navigator.languages
   return navigator.language ? [navigator.language] : []
 }
 
-function countryOf(answer: unknown): string {
-  const code = typeof answer === 'string' ? answer : (answer as { code?: unknown } | null | undefined)?.code
-  return typeof code === 'string' ? code.toLowerCase() : ''
-}
-
 /** A first localization for a visitor without one; may name a code outside the table. */
 export async function detectLocaleByCountry(): Promise<string> {
-  const country = countryOf(await fetchCountryCheck())
+  const country = (await fetchCountryCheck()).code?.toLowerCase() ?? ''
   const rows = country ? localizations.filter((row) => row.country === country) : []
   if (rows.length === 0) return DEFAULT_LOCALE
   if (rows.length === 1) return rows[0].code

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { ModalId } from './ids'
-import { ACTIVE_MODAL_KEY, MODAL_STORAGE_KEY, resetModalQueueForTests, useModalQueue, type ModalRequest } from './useModalQueue'
+import { ACTIVE_MODAL_KEY, MODAL_STORAGE_KEY, useModalQueue, type ModalRequest } from './useModalQueue'
 
 const rewards: ModalRequest = { name: ModalId.rewards_modal, options: { position: 'bottom' } }
 const sent: ModalRequest = { name: ModalId.reward_sent_modal }
 
 beforeEach(() => {
   localStorage.clear()
-  resetModalQueueForTests()
+  setActivePinia(createPinia())
 })
 
 describe('pushModal', () => {

@@ -1,18 +1,13 @@
+import { defineStore, storeToRefs } from 'pinia'
 import { customRef, type Ref } from 'vue'
+import { isRecord } from '@/core/api/body'
+import type { DynamicAnnouncementContent } from '@/core/api/types'
 import { MessageChannel } from '@/core/wire'
 import { isModalId, type ModalId } from './ids'
 
 export { MessageChannel }
 
-/** The server's content of a dynamic announcement. */
-export interface DynamicAnnouncementContent {
-  header?: string
-  image_url?: string
-  title?: string
-  description?: string
-  message?: string
-  button?: { button_text?: string; button_link?: string }
-}
+export type { DynamicAnnouncementContent }
 
 /** The query of a claim; kept here as plain data so it can live in web storage. */
 export interface ModalClaimParams {
@@ -47,9 +42,6 @@ export type ActiveModal = ModalRequest | Record<string, never>
 
 export const MODAL_STORAGE_KEY = 'modal-storage'
 export const ACTIVE_MODAL_KEY = 'active-modal'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const isRequest = (value: unknown): value is ModalRequest =>
   isRecord(value) && isModalId(value.name) && (value.options === undefined || isRecord(value.options))
@@ -98,25 +90,16 @@ const isQueue = (value: unknown): value is ModalRequest[] => Array.isArray(value
 const isActive = (value: unknown): value is ActiveModal =>
   isRecord(value) && (Object.keys(value).length === 0 || isRequest(value))
 
-let storage: Ref<ModalRequest[]> | undefined
-let activeModal: Ref<ActiveModal> | undefined
-
-function state() {
-  storage ??= storedRef(MODAL_STORAGE_KEY, () => [], isQueue)
-  activeModal ??= storedRef<ActiveModal>(ACTIVE_MODAL_KEY, () => ({}), isActive)
-  return { storage, activeModal }
-}
-
-/** Drops the page's in-memory state so the next call reads web storage again (tests only). */
-export function resetModalQueueForTests(): void {
-  storage = undefined
-  activeModal = undefined
-}
+// In the state store, so that a fresh store instance reads web storage again.
+const useModalState = defineStore('modalQueue', () => ({
+  storage: storedRef<ModalRequest[]>(MODAL_STORAGE_KEY, () => [], isQueue),
+  activeModal: storedRef<ActiveModal>(ACTIVE_MODAL_KEY, () => ({}), isActive),
+}))
 
 const yieldOnce = () => Promise.resolve()
 
 export function useModalQueue() {
-  const { storage, activeModal } = state()
+  const { storage, activeModal } = storeToRefs(useModalState())
 
   async function pushModal(request: ModalRequest): Promise<void> {
     const text = JSON.stringify(request)

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { useUserStore } from '@/core/stores/user'
+import type { ShellFake } from './testing'
 
 type Listener = (event: { url?: string }) => void
 const listeners = vi.hoisted(() => ({ url: [] as Listener[], close: [] as Listener[] }))
@@ -10,8 +12,10 @@ const browser = vi.hoisted(() => ({
   onClose: vi.fn(),
 }))
 
-vi.mock('@/core/native/shell', () => ({ shell: { inAppBrowser: browser } }))
-vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ userId: 7, userHash: 'h4sh' }) }))
+vi.mock('@/core/native/shell', () => ({ shell: { inAppBrowser: browser } satisfies ShellFake }))
+vi.mock('@/core/stores/user', () => ({
+  useUserStore: () => ({ userId: 7, userHash: 'h4sh' }) satisfies Partial<ReturnType<typeof useUserStore>>,
+}))
 vi.mock('@/core/settings', () => ({ settings: { ZS_APPID: 'APPID12345', ZS_API_HOST: 'https://wall.test' } }))
 
 const { openSurveyInAppBrowser, httpsUpgrade, inAppBrowserFlag, currentVisitLog } = await import('./in-app-browser')

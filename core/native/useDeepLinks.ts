@@ -1,5 +1,5 @@
 import { getLastPathSegment, parseQueryString } from '@/core/format/text'
-import { setAppLocale } from '@/core/i18n/localizations'
+import { setAppLocale } from '@/core/stores/setAppLocale'
 import { router } from '@/core/router'
 import { useAuthStore } from '@/core/stores/auth'
 import { shell, type ListenerHandle } from './shell'

@@ -1,4 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
+import { textOf } from '@/core/api/body'
 
 export interface Notice {
   id: number
@@ -30,7 +31,7 @@ export function showNotice({ body, icon }: NoticeInput): Notice {
   const notice: Notice = {
     id,
     // Bodies come from server answers: always text, drawn as text.
-    body: typeof body === 'string' ? body : typeof body === 'number' ? String(body) : '',
+    body: textOf(body) ?? '',
     icon: icon ? markRaw(icon) : undefined,
     onClose: () => removeNotice(id),
   }

@@ -1,14 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
+type BroadcastOptions = ReturnType<typeof import('./connection').broadcastOptions>
 interface FakeChannel {
   name: string
   bind: ReturnType<typeof vi.fn>
   unbind_all: ReturnType<typeof vi.fn>
 }
-const created = vi.hoisted(() => [] as { key: string; options: any; client: any }[])
+interface FakeClient {
+  channels: FakeChannel[]
+  subscribe: ReturnType<typeof vi.fn>
+  unsubscribe: ReturnType<typeof vi.fn>
+  disconnect: ReturnType<typeof vi.fn>
+}
+const created = vi.hoisted(() => [] as { key: string; options: BroadcastOptions; client: FakeClient }[])
 
 vi.mock('pusher-js', () => ({
-  default: class {
+  default: class implements FakeClient {
     channels: FakeChannel[] = []
     subscribe = vi.fn((name: string) => {
       const channel = { name, bind: vi.fn(), unbind_all: vi.fn() }
@@ -17,7 +24,7 @@ vi.mock('pusher-js', () => ({
     })
     unsubscribe = vi.fn()
     disconnect = vi.fn()
-    constructor(key: string, options: unknown) {
+    constructor(key: string, options: BroadcastOptions) {
       created.push({ key, options, client: this })
     }
   },
@@ -38,9 +45,10 @@ beforeEach(() => {
 describe('RealtimeConnection', () => {
   it('installs one client however often it is asked, and binds a channel once', async () => {
     const connection = RealtimeConnection.getInstance()
-    await Promise.all([connection.createConnection('t1'), connection.createConnection('t1')])
+    let token = 't1'
+    await Promise.all([connection.createConnection(() => token), connection.createConnection(() => token)])
     await connection.subscribe('private-user-notifications-1', handlers)
-    connection.setToken('t2')
+    token = 't2'
     await connection.subscribe('private-user-notifications-1', handlers)
     expect(created).toHaveLength(1)
     const client = created[0].client
@@ -52,7 +60,7 @@ describe('RealtimeConnection', () => {
 
   it("leaves the earlier user's channel before subscribing the next one", async () => {
     const connection = RealtimeConnection.getInstance()
-    await connection.createConnection('t1')
+    await connection.createConnection(() => 't1')
     await connection.subscribe('private-user-notifications-1', handlers)
     await connection.subscribe('private-user-notifications-2', handlers)
     const client = created[0].client
@@ -63,7 +71,7 @@ describe('RealtimeConnection', () => {
 
   it('drops a client that finishes loading after the connection was removed', async () => {
     const connection = RealtimeConnection.getInstance()
-    const loading = connection.createConnection('t1')
+    const loading = connection.createConnection(() => 't1')
     connection.removeConnections()
     expect(await loading).toBeNull()
     expect(connection.exists).toBe(false)
@@ -73,10 +81,10 @@ describe('RealtimeConnection', () => {
 
   it('disconnects on removal and starts afresh afterwards', async () => {
     const connection = RealtimeConnection.getInstance()
-    await connection.createConnection('t1')
+    await connection.createConnection(() => 't1')
     connection.removeConnections()
     expect(created[0].client.disconnect).toHaveBeenCalledOnce()
-    await connection.createConnection('t3')
+    await connection.createConnection(() => 't3')
     expect(created).toHaveLength(2)
   })
 })

@@ -40,7 +40,6 @@ export class RealtimeConnection {
   private pending: Promise<Pusher | null> | null = null
   // Bumped by every removal, so a client still loading for an ended session is dropped.
   private generation = 0
-  private token = ''
   private channel: { name: string; channel: Channel } | null = null
 
   get exists(): boolean {
@@ -51,20 +50,15 @@ export class RealtimeConnection {
     return this.channel?.name ?? null
   }
 
-  /** The token later authorisations (a new channel, a reconnection) carry. */
-  setToken(token: string): void {
-    this.token = token
-  }
-
-  createConnection(token: string): Promise<Pusher | null> {
-    this.token = token
+  /** `token` is asked at every authorisation, so a new channel or a reconnection carries the current one. */
+  createConnection(token: () => string): Promise<Pusher | null> {
     if (this.client) return Promise.resolve(this.client)
     if (this.pending) return this.pending
     const generation = this.generation
     this.pending = import('pusher-js')
       .then(({ default: PusherClient }) => {
         if (generation !== this.generation) return null
-        this.client = new PusherClient(settings.PUSHER_KEY, broadcastOptions(() => this.token))
+        this.client = new PusherClient(settings.PUSHER_KEY, broadcastOptions(token))
         return this.client
       })
       .catch((error: unknown) => {

@@ -1,12 +1,9 @@
 import { watch } from 'vue'
 import { ModalId } from '@/core/modals/ids'
-import { useModalQueue, type DynamicAnnouncementContent } from '@/core/modals/useModalQueue'
+import { useModalQueue } from '@/core/modals/useModalQueue'
 import { useAuthStore } from '@/core/stores/auth'
 import { useMessagesStore } from '@/core/stores/messages'
 import { AnnouncementType, MessageChannel, StaticAnnouncementName } from '@/core/wire'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** Queues the stored announcements as their modals while a session is held. */
 export function useAnnouncementModals(): void {
@@ -26,13 +23,13 @@ export function useAnnouncementModals(): void {
               options: { id: announcement.uuid, channel: MessageChannel.ANNOUNCEMENT },
             })
           }
-        } else if (announcement.type === AnnouncementType.DYNAMIC && isRecord(announcement.dynamic_data)) {
+        } else if (announcement.type === AnnouncementType.DYNAMIC && announcement.dynamic_data) {
           void pushModal({
             name: ModalId.dynamic_announcement_modal,
             options: {
               id: announcement.uuid,
               channel: MessageChannel.ANNOUNCEMENT,
-              content: announcement.dynamic_data as DynamicAnnouncementContent,
+              content: announcement.dynamic_data,
             },
           })
         }

@@ -5,10 +5,11 @@ import { useAuthStore } from '@/core/stores/auth'
 import { useMessagesStore } from '@/core/stores/messages'
 import { MessageChannel, NotificationEventName } from '@/core/wire'
 
-const modalByEvent: Record<string, ModalId> = {
-  [NotificationEventName.ONE_TIME_INTRO_TO_HALF_SURVEYS]: ModalId.half_progress_notification_modal,
-  [NotificationEventName.INTRODUCE_TO_REFERRALS]: ModalId.referrals_notification_modal,
-}
+// A map, so that a server name such as "constructor" finds nothing rather than a prototype member.
+const modalByEvent = new Map<string, ModalId>([
+  [NotificationEventName.ONE_TIME_INTRO_TO_HALF_SURVEYS, ModalId.half_progress_notification_modal],
+  [NotificationEventName.INTRODUCE_TO_REFERRALS, ModalId.referrals_notification_modal],
+])
 
 /** Queues the stored notifications as their modals while a session is held. */
 export function useNotificationModals(): void {
@@ -21,7 +22,7 @@ export function useNotificationModals(): void {
     ([token, list]) => {
       if (!token || !list.length) return
       for (const notification of list) {
-        const name = modalByEvent[String(notification?.data?.event_name ?? '')]
+        const name = modalByEvent.get(notification.data.event_name ?? '')
         if (name) void pushModal({ name, options: { id: notification.id, channel: MessageChannel.NOTIFICATION } })
       }
     },

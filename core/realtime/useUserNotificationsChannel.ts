@@ -1,4 +1,5 @@
 import { getCurrentInstance, onUnmounted, watch } from 'vue'
+import { asRecord, idOf, numberOf, numericOf, textOf } from '@/core/api/body'
 import { MessageKey } from '@/core/i18n/keys'
 import { i18nInstance } from '@/core/i18n/setup'
 import { ModalId } from '@/core/modals/ids'
@@ -7,6 +8,7 @@ import { showNotice } from '@/core/notices'
 import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
+import { heldAuthToken } from '@/core/session/authToken'
 import { BroadcastEvent, MessageChannel, USER_CHANNEL_PREFIX } from '@/core/wire'
 import { RealtimeConnection, type BroadcastHandlers } from './connection'
 
@@ -14,17 +16,6 @@ const translate = (key: string): string => {
   const t = i18nInstance.value?.global.t as ((key: string) => string) | undefined
   return t ? t(key) : key
 }
-
-const record = (payload: unknown): Record<string, unknown> =>
-  typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {}
-
-const asNumber = (value: unknown): number | undefined => {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(number) ? number : undefined
-}
-
-const notificationId = (value: unknown): string | number | undefined =>
-  typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : undefined
 
 // Bound with the leading dot removed: the wire carries the bare names.
 const wireName = (event: string) => (event.startsWith('.') ? event.slice(1) : event)
@@ -35,22 +26,22 @@ export function userChannelHandlers(): BroadcastHandlers {
   const { pushModal } = useModalQueue()
 
   const introModal = (name: ModalId) => (payload: unknown) => {
-    const id = notificationId(record(payload).notification_id)
+    const id = idOf(asRecord(payload).notification_id)
     if (id === undefined) return
     void pushModal({ name, options: { id, channel: MessageChannel.WEBSOCKET } })
   }
 
   return {
     [wireName(BroadcastEvent.USER_SURVEY_TAKEN)]: (payload) => {
-      const progress = asNumber(record(payload).progress)
+      const progress = numberOf(asRecord(payload).progress)
       if (progress !== undefined) userStore.setProgress(progress)
       showNotice({ body: translate(MessageKey.updated_progress) })
     },
     [wireName(BroadcastEvent.BALANCE_UPDATED)]: (payload) => {
-      const data = record(payload)
-      const balance = data.new_balance
-      if (typeof balance === 'number' || typeof balance === 'string') userStore.setBalance(balance)
-      const progress = asNumber(data.progress)
+      const data = asRecord(payload)
+      const balance = numericOf(data.new_balance)
+      if (balance !== undefined) userStore.setBalance(balance)
+      const progress = numberOf(data.progress)
       if (progress !== undefined) userStore.setProgress(progress)
       void pushModal({ name: ModalId.completed_5_surveys_modal, options: { useDefaultClose: true } })
       if (data.is_silent !== true) showNotice({ body: translate(MessageKey.updated_balance) })
@@ -61,10 +52,10 @@ export function userChannelHandlers(): BroadcastHandlers {
     [wireName(BroadcastEvent.ONE_TIME_INTRO_TO_HALF_SURVEYS)]: introModal(ModalId.half_progress_notification_modal),
     [wireName(BroadcastEvent.INTRODUCE_TO_REFERRALS)]: introModal(ModalId.referrals_notification_modal),
     [wireName(BroadcastEvent.GTM_TRACK_EVENT)]: async (payload) => {
-      const data = record(payload)
-      const name = typeof data.event_name === 'string' ? data.event_name : ''
-      const adjust = typeof data.event_name_adjust === 'string' ? data.event_name_adjust : undefined
-      const params = record(data.params)
+      const data = asRecord(payload)
+      const name = textOf(data.event_name) ?? ''
+      const adjust = textOf(data.event_name_adjust)
+      const params = asRecord(data.params)
       appStore.addLog(`WS GTM TRACK EVENT:::${name}:::${adjust}:::${JSON.stringify(params)}`)
       if (name) await appStore.trackEvent(name, params, adjust)
     },
@@ -85,8 +76,7 @@ export function useUserNotificationsChannel(): void {
     () => [userStore.userId, authStore.userAuthToken] as const,
     ([userId, token]) => {
       if (userId === undefined || userId === null || userId === '' || !token) return
-      if (connection.exists) connection.setToken(token)
-      else void connection.createConnection(token)
+      if (!connection.exists) void connection.createConnection(heldAuthToken)
       void connection.subscribe(`${USER_CHANNEL_PREFIX}${userId}`, handlers)
     },
     { immediate: true },

@@ -1,29 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
+import type { SelectedReward } from '@/core/api/types'
+import type { ShellFake } from '@/core/native/testing'
+import type { useAppStore } from '@/core/stores/app'
+import type { useRewardsStore } from '@/core/stores/rewards'
+import type { setAppLocale as applyLocale } from '@/core/stores/setAppLocale'
 
+type AppStore = ReturnType<typeof useAppStore>
 const { appStore, rewards, setAppLocale, shellState } = vi.hoisted(() => ({
-  appStore: { setCurrentScreen: vi.fn(async (_name: string) => undefined), resetTracking: vi.fn(async () => undefined) },
+  appStore: {
+    setCurrentScreen: vi.fn<AppStore['setCurrentScreen']>(async () => undefined),
+    resetTracking: vi.fn<AppStore['resetTracking']>(async () => undefined),
+  } satisfies Partial<AppStore>,
   rewards: {
-    currentSelectedReward: null as null | { money_value: number | string },
-    setSelectedReward: vi.fn((reward: null) => void (rewards.currentSelectedReward = reward)),
-  },
-  setAppLocale: vi.fn(async (_code?: string) => undefined),
+    currentSelectedReward: null as SelectedReward | null,
+    setSelectedReward: vi.fn((reward: SelectedReward | null) => void (rewards.currentSelectedReward = reward)),
+  } satisfies Partial<ReturnType<typeof useRewardsStore>>,
+  setAppLocale: vi.fn<typeof applyLocale>(async () => undefined),
   shellState: { native: false },
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: 'https://tovana.test/' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
+  shell: {
+    isNativePlatform: () => shellState.native,
+    getPlatform: () => (shellState.native ? 'android' : 'web'),
+  } satisfies ShellFake,
 }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/stores/rewards', () => ({ useRewardsStore: () => rewards }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
-vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
-  getLanguageNativeName: () => 'English',
-}))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 // The screens themselves are not under test here.
 vi.mock('@/screens/auth/AppLoginView.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/screens/auth/SigninView.vue', () => ({ default: { render: () => null } }))
@@ -39,13 +46,12 @@ import { createAppRouter } from './index'
 import { surveyClickId } from './surveyClickId'
 import { useAuthStore } from '@/core/stores/auth'
 import { useUserStore } from '@/core/stores/user'
-import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { currentPlatform, Platform, useDevice } from '@/core/device/device'
-import { clearCookies } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 
 function signIn(token = 't1') {
-  useAppCookies().setAuthToken(token)
-  useAuthStore().token = token
+  useAuthStore().setToken(token)
 }
 
 async function open(address: string) {
@@ -139,7 +145,8 @@ describe('auth guard', () => {
   })
 
   it('an expired cookie with a token still in the store: the token is cleared, app-login', async () => {
-    useAuthStore().token = 't1'
+    useAuthStore().setToken('t1')
+    clearCookies()
     const router = await open('/profile')
     expect(useAuthStore().token).toBe('')
     expect(router.currentRoute.value.name).toBe('app-login')
@@ -197,7 +204,7 @@ describe('sign-out', () => {
     useAuthStore().setAdminId('3')
     const router = await open('/logout')
     expect(useAuthStore()).toMatchObject({ token: '', email: '', getAdminId: null })
-    expect(useAppCookies().authToken).toBe('')
+    expect(authTokenCookie()).toBe('')
     expect(appStore.resetTracking).toHaveBeenCalled()
     expect(where(router)).toBe('/')
   })

@@ -5,22 +5,18 @@ import type {
   RouteLocationRaw,
   Router,
 } from 'vue-router'
-import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie, heldAuthToken } from '@/core/session/authToken'
 import { Platform, getRootDomain, useDevice } from '@/core/device/device'
-import { setAppLocale } from '@/core/i18n/localizations'
+import { setAppLocale } from '@/core/stores/setAppLocale'
 import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
 import { useRewardsStore } from '@/core/stores/rewards'
 import { useUserStore } from '@/core/stores/user'
 import { RewardHistoryTab, RouteName } from './names'
+import { queryText } from './query'
 import { surveyClickId } from './surveyClickId'
 
 type Guard = NavigationGuardWithThis<undefined>
-
-const queryText = (value: LocationQuery[string] | undefined): string => {
-  const first = Array.isArray(value) ? value[0] : value
-  return typeof first === 'string' ? first : ''
-}
 
 const withoutKeys = (query: LocationQuery, keys: string[]): LocationQuery => {
   const rest: LocationQuery = {}
@@ -63,8 +59,8 @@ export function clickIdGuard(to: RouteLocationNormalized): true | RouteLocationR
   const query = withoutKeys(to.query, ['cid', 'tx_id'])
   if (useDevice().platform.value === Platform.WEB_MOBILE) {
     // The surveys address with a token is the form the phone apps sign in from when it reaches them.
-    const { authToken } = useAppCookies()
-    if (authToken) query.token = authToken
+    const token = authTokenCookie()
+    if (token) query.token = token
   }
   return { path: to.path, query, hash: to.hash, replace: true }
 }
@@ -126,19 +122,20 @@ export function installGlobalGuards(router: Router): void {
 
   router.beforeEach(async (to) => {
     const auth = useAuthStore()
-    const { authToken } = useAppCookies()
-    const hasSession = Boolean(auth.token) && Boolean(authToken)
+    const cookieToken = authTokenCookie()
+    const heldToken = heldAuthToken()
+    const hasSession = Boolean(heldToken) && Boolean(cookieToken)
     if (to.meta.ignoreAuth) return true
     const isLoginLink =
       (to.name === RouteName.APP_LOGIN || to.name === RouteName.SIGNATURE_LOGIN) &&
       Boolean(queryText(to.query.auth_email)) &&
       Boolean(queryText(to.query.auth_token))
-    if (isLoginLink && auth.token) {
+    if (isLoginLink && heldToken) {
       await auth.removeToken()
       return true
     }
-    if (!authToken && !to.meta.authRoute) {
-      if (auth.token) await auth.removeToken()
+    if (!cookieToken && !to.meta.authRoute) {
+      if (heldToken) await auth.removeToken()
       return toAppLogin
     }
     if (hasSession && to.meta.authRoute) return { name: RouteName.SURVEYS }

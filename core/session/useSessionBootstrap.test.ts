@@ -3,10 +3,15 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, onBeforeMount, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import type { useModalQueue } from '@/core/modals/useModalQueue'
+import type { ShellFake } from '@/core/native/testing'
+import type { useAppStore } from '@/core/stores/app'
+import type { useMessagesStore } from '@/core/stores/messages'
 
+type ModalQueue = ReturnType<typeof useModalQueue>
 const { queue, appState, shellState } = vi.hoisted(() => ({
   queue: {
-    pushModal: vi.fn(async (_request: unknown) => undefined),
+    pushModal: vi.fn<ModalQueue['pushModal']>(async () => undefined),
     shiftModal: vi.fn(async () => undefined),
     closeAllModals: vi.fn(),
     active: { value: {} as { name?: string } },
@@ -16,7 +21,10 @@ const { queue, appState, shellState } = vi.hoisted(() => ({
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
 vi.mock('@/core/native/shell', () => ({
-  shell: { isNativePlatform: () => shellState.native, getPlatform: () => (shellState.native ? 'android' : 'web') },
+  shell: {
+    isNativePlatform: () => shellState.native,
+    getPlatform: () => (shellState.native ? 'android' : 'web'),
+  } satisfies ShellFake,
 }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 // The page's own router would load real screens after the test has ended; the test
@@ -24,12 +32,7 @@ vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 vi.mock('@/core/router', () => ({
   router: { replace: async () => undefined, push: async () => undefined, currentRoute: { value: { query: {} } } },
 }))
-vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale: async () => undefined,
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: () => 'us',
-  getLanguageNativeName: () => 'English',
-}))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale: async () => undefined }))
 vi.mock('@/core/modals/useModalQueue', () => ({
   useModalQueue: () => ({ ...queue, activeModal: queue.active }),
 }))
@@ -43,7 +46,7 @@ vi.mock('@/core/stores/app', async () => {
       },
       storeMaid: async () => void (await api.storeUserMaid(appState.maid).catch(() => undefined)),
       setCurrentScreen: async () => undefined,
-    }),
+    }) satisfies Partial<ReturnType<typeof useAppStore>>,
   }
 })
 vi.mock('@/core/stores/messages', async () => {
@@ -52,7 +55,7 @@ vi.mock('@/core/stores/messages', async () => {
     useMessagesStore: () => ({
       fetchUserNotifications: async () => void (await api.fetchNotifications().catch(() => undefined)),
       fetchUserAnnouncements: async () => void (await api.fetchAnnouncements().catch(() => undefined)),
-    }),
+    }) satisfies Partial<ReturnType<typeof useMessagesStore>>,
   }
 })
 
@@ -60,8 +63,9 @@ import { useSessionBootstrap } from './useSessionBootstrap'
 import { useAuthStore } from '@/core/stores/auth'
 import { ModalId } from '@/core/modals/ids'
 import { useDevice } from '@/core/device/device'
-import { useAppCookies } from '@/core/device/cookies'
-import { clearCookies, installFakeFetch, json, type FakeHandler, type RecordedRequest } from '@/core/api/testing'
+import { authTokenCookie } from './authToken'
+import { installFakeFetch, json, type FakeHandler, type RecordedRequest } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 import { CookieKey } from '@/core/wire'
 
 const user = { id: 5, is_password_set: true, locale: 'en-us' }
@@ -84,17 +88,18 @@ function start(firstNavigation?: Promise<void>) {
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'home', component: { render: () => null } },
+      { path: '/app-login', name: 'app-login', component: { render: () => null } },
       { path: '/surveys', name: 'surveys', component: { render: () => null } },
       { path: '/reward-history/:type?', name: 'reward-history', component: { render: () => null } },
     ],
   })
   if (firstNavigation) router.beforeEach(() => firstNavigation)
-  const Screen = defineComponent({
+  const Screen = {
     setup() {
       onBeforeMount(() => void (seenAtMount.value = useAuthStore().token))
       return () => h(RouterView)
     },
-  })
+  }
   const Root = defineComponent({
     setup() {
       useSessionBootstrap()
@@ -269,5 +274,5 @@ it('the token cookie reads back after the start-up copy', async () => {
   api()
   start()
   await flushPromises()
-  expect(useAppCookies().authToken).toBe('t1')
+  expect(authTokenCookie()).toBe('t1')
 })

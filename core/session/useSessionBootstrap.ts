@@ -1,7 +1,6 @@
 import { nextTick, onBeforeMount, onMounted, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { requestRegistry } from '@/core/api/registry'
-import { useAppCookies } from '@/core/device/cookies'
 import { useDevice } from '@/core/device/device'
 import { ModalId } from '@/core/modals/ids'
 import { useModalQueue } from '@/core/modals/useModalQueue'
@@ -9,6 +8,8 @@ import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
 import { useMessagesStore } from '@/core/stores/messages'
 import { useUserStore } from '@/core/stores/user'
+import { authTokenCookie, heldAuthToken } from './authToken'
+import { handleRefusedSessions } from './refusedSession'
 
 /**
  * Restores the session from its cookie and loads what a signed-in session needs each time
@@ -23,6 +24,7 @@ export function useSessionBootstrap(): void {
   const route = useRoute()
   const router = useRouter()
   const { isMobileApp } = useDevice()
+  handleRefusedSessions(router)
 
   // Each token starts a new run; a run that a newer token overtook stops at its next wait,
   // so it never acts on the next session's data.
@@ -76,9 +78,9 @@ export function useSessionBootstrap(): void {
   )
 
   onBeforeMount(() => {
-    const { authToken } = useAppCookies()
+    const cookieToken = authTokenCookie()
     // Rewrites the cookie with its full lifetime, so every start renews the session.
-    if (!auth.token && authToken) auth.setToken(authToken)
+    if (!heldAuthToken() && cookieToken) auth.setToken(cookieToken)
 
     void (async () => {
       if (activeModal.value.name === ModalId.new_password_sent) await shiftModal()

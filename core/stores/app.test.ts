@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { TrackingEvent } from '@/core/wire'
+import type * as Api from '@/core/api'
+import type { useDevice } from '@/core/device/device'
+import type { ShellFake } from '@/core/native/testing'
+import type { useUserStore } from './user'
 
 const device = vi.hoisted(() => ({ isMobileApp: false, inAppBrowser: false }))
 const cookies = vi.hoisted(() => ({ authToken: '', marketingId: null as string | null }))
@@ -19,12 +23,13 @@ const shellMock = vi.hoisted(() => ({
     addSessionCallbackParameter: vi.fn(),
     trackEvent: vi.fn(),
   },
-}))
-const api = vi.hoisted(() => ({ fetchAppMetaRequest: vi.fn(), storeUserMaid: vi.fn() }))
+}) satisfies ShellFake)
+const api = vi.hoisted(() => ({ fetchAppMetaRequest: vi.fn(), storeUserMaid: vi.fn() }) satisfies Partial<typeof Api>)
 
 vi.mock('@/core/native/shell', () => ({ shell: shellMock }))
 vi.mock('@/core/api', () => api)
 vi.mock('@/core/device/cookies', () => ({ useAppCookies: () => ({ ...cookies }) }))
+vi.mock('@/core/session/authToken', () => ({ authTokenCookie: () => cookies.authToken }))
 vi.mock('@/core/device/device', async () => {
   const { ref: vueRef } = await import('vue')
   const inAppBrowser = vueRef(false)
@@ -32,11 +37,13 @@ vi.mock('@/core/device/device', async () => {
     currentPlatform: vueRef('ios'),
     useDevice: () => {
       inAppBrowser.value = device.inAppBrowser
-      return { isMobileApp: device.isMobileApp, isInAppBrowser: inAppBrowser }
+      return { isMobileApp: device.isMobileApp, isInAppBrowser: inAppBrowser } satisfies Partial<ReturnType<typeof useDevice>>
     },
   }
 })
-vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ userId: 42 }) }))
+vi.mock('@/core/stores/user', () => ({
+  useUserStore: () => ({ userId: 42 }) satisfies Partial<ReturnType<typeof useUserStore>>,
+}))
 
 const { useAppStore } = await import('./app')
 const { isStaffSession, trackingAlertsEnabled } = await import('@/core/analytics/flags')

@@ -4,13 +4,16 @@ import { fetchAppMetaRequest, storeUserMaid } from '@/core/api'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { AppMetaData } from '@/core/api/types'
 import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { currentPlatform, useDevice } from '@/core/device/device'
 import { isStaffSession, trackingAlertsEnabled } from '@/core/analytics/flags'
 import { pushTagManagerEvent } from '@/core/analytics/dataLayer'
 import { inAppBrowserFlag } from '@/core/native/inAppBrowserFlag'
 import { shell } from '@/core/native/shell'
+import { jsonText } from '@/core/format/text'
 import { settings } from '@/core/settings'
 import { useUserStore } from '@/core/stores/user'
+import { oneLoadAtATime } from './oneLoadAtATime'
 import { TrackingEvent } from '@/core/wire'
 
 export { TrackingEvent }
@@ -18,15 +21,6 @@ export { TrackingEvent }
 export type TrackingParams = Record<string, unknown>
 
 const TRACK_END = 'TRACK EVENT ENDING===================='
-
-const asText = (value: unknown): string => {
-  if (typeof value === 'string') return value
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
 
 export const useAppStore = defineStore('app', () => {
   const meta = ref<AppMetaData | null>(null)
@@ -50,26 +44,20 @@ export const useAppStore = defineStore('app', () => {
   // A signed-out client and a staff member's client keep the log; an ordinary
   // signed-in user's does not.
   function addLog(line: string): void {
-    if (isStaffSession.value || !useAppCookies().authToken) appLog.value.push(line)
+    if (isStaffSession.value || !authTokenCookie()) appLog.value.push(line)
   }
 
   function clearLog(): void {
     appLog.value = []
   }
 
-  let metaLoad: Promise<void> | null = null
-  function fetchAppMeta(): Promise<void> {
-    metaLoad ??= (async () => {
-      try {
-        meta.value = await fetchAppMetaRequest()
-      } catch (failure) {
-        error.value = getErrorData(failure) ?? null
-      } finally {
-        metaLoad = null
-      }
-    })()
-    return metaLoad
-  }
+  const fetchAppMeta = oneLoadAtATime(async () => {
+    try {
+      meta.value = await fetchAppMetaRequest()
+    } catch (failure) {
+      error.value = getErrorData(failure) ?? null
+    }
+  })
 
   function setQualificationInProgress(flag: boolean): void {
     qualificationInProgress.value = flag
@@ -127,7 +115,7 @@ export const useAppStore = defineStore('app', () => {
   }
 
   async function sendEvent(name: string, params: TrackingParams, adjustToken?: string): Promise<void> {
-    const paramsText = asText(params)
+    const paramsText = jsonText(params)
     addLog(
       `TRACK EVENT STARTING:::ENABLED:::${tracking.value}:::EVENT:::${name}:::PARAMS:::${paramsText}` +
         `:::IN APP BROWSER:::${inAppBrowserFlag.value}:::IS MOBILE:::${isMobileApp()}`,
@@ -169,7 +157,7 @@ export const useAppStore = defineStore('app', () => {
     try {
       await sendEvent(name, params ?? {}, adjustToken)
     } catch (failure) {
-      addLog(`TRACK EVENT FAILED:::${name}:::${asText(failure instanceof Error ? failure.message : failure)}`)
+      addLog(`TRACK EVENT FAILED:::${name}:::${failure instanceof Error ? failure.message : jsonText(failure)}`)
       console.error('Analytics event failed', name, failure)
     }
   }

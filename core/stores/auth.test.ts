@@ -1,27 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
+import type { Router } from 'vue-router'
+import type { useAppStore } from './app'
+import type { setAppLocale as applyLocale } from './setAppLocale'
 
+type AppStore = ReturnType<typeof useAppStore>
 const { router, appStore, setAppLocale } = vi.hoisted(() => ({
-  router: { replace: vi.fn(async (_to: unknown) => undefined), push: vi.fn(async (_to: unknown) => undefined) },
-  appStore: { trackEvent: vi.fn(async (_name: string) => undefined), setUser: vi.fn(async (_p: unknown) => undefined) },
-  setAppLocale: vi.fn(async (_code?: string) => undefined),
+  router: {
+    replace: vi.fn<Router['replace']>(async () => undefined),
+    push: vi.fn<Router['push']>(async () => undefined),
+  } satisfies Partial<Router>,
+  appStore: {
+    trackEvent: vi.fn<AppStore['trackEvent']>(async () => undefined),
+    setUser: vi.fn<AppStore['setUser']>(async () => undefined),
+  } satisfies Partial<AppStore>,
+  setAppLocale: vi.fn<typeof applyLocale>(async () => undefined),
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
 vi.mock('@/core/router', () => ({ router }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
-vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: (code?: string) => (code ?? '').split('-')[1] || 'us',
-  getLanguageNativeName: (code?: string) => ({ en: 'English', de: 'Deutsch' })[(code ?? '').split('-')[0]],
-}))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 
 import { lastSignatureLoginAction, useAuthStore } from './auth'
-import { useAppCookies } from '@/core/device/cookies'
+import { authTokenCookie } from '@/core/session/authToken'
 import { clearNotices, noticeList } from '@/core/notices'
-import { clearCookies, installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
+import { installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
 
 const toasts = () => noticeList.map((notice) => notice.body)
@@ -60,7 +66,7 @@ describe('login', () => {
     installFakeFetch(answer(200, { token: 't9', email: 'a@b.c', locale: 'de-de' }))
     const auth = useAuthStore()
     const cookieWhenTokenChanged: string[] = []
-    watch(() => auth.userAuthToken, () => cookieWhenTokenChanged.push(useAppCookies().authToken), { flush: 'sync' })
+    watch(() => auth.userAuthToken, () => cookieWhenTokenChanged.push(authTokenCookie()), { flush: 'sync' })
     await auth.login({ email: 'a@b.c', password: 'pw' })
     expect(cookieWhenTokenChanged).toEqual(['t9'])
     expect(auth.isAuthorized).toBe(true)
@@ -262,12 +268,12 @@ describe('login links', () => {
     const auth = useAuthStore()
     await auth.loginWithToken('t1', 'a@b.c', '42')
     expect(auth.getAdminId).toBe('42')
-    expect(useAppCookies().authToken).toBe('t1')
+    expect(authTokenCookie()).toBe('t1')
     expect(lastRoute()).toEqual({ name: 'surveys' })
     await auth.removeToken()
     expect(auth.getAdminId).toBeNull()
     expect(auth.token).toBe('')
-    expect(useAppCookies().authToken).toBe('')
+    expect(authTokenCookie()).toBe('')
   })
 })
 

@@ -16,6 +16,8 @@ import {
   setPasswordRequest,
   verifyEmailCode,
 } from '@/core/api'
+import { socialAuthDataOf } from '@/core/api/auth'
+import { textOf } from '@/core/api/body'
 import type {
   AuthSession,
   LoginCredentials,
@@ -26,18 +28,14 @@ import type {
 } from '@/core/api/types'
 import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
 import type { ApiResponse } from '@/core/api/errors'
-import { useAppCookies } from '@/core/device/cookies'
-import {
-  getCountryFromLocale,
-  getLanguageFromLocale,
-  getLanguageNativeName,
-  setAppLocale,
-} from '@/core/i18n/localizations'
+import { heldAuthToken, removeAuthToken, setAuthToken } from '@/core/session/authToken'
+import { getCountryFromLocale, getLanguageFromLocale, getLanguageNativeName } from '@/core/i18n/localizations'
 import { showNotice } from '@/core/notices'
 import { router } from '@/core/router'
 import { RouteName } from '@/core/router/names'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
 import { useAppStore } from './app'
+import { setAppLocale } from './setAppLocale'
 import { useUserStore } from './user'
 
 export interface CurrentLocalization {
@@ -54,13 +52,9 @@ export let storedAdminId = ''
 /** The action of the last one-time or signature login; the surveys screen reads and clears it. */
 export const lastSignatureLoginAction = ref<SignatureLoginAction | string>('')
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const providerList = (value: unknown): SocialProvider[] =>
-  Array.isArray(value) ? (value.filter((item) => typeof item === 'string') as SocialProvider[]) : []
-
 export const useAuthStore = defineStore('auth', () => {
-  const token = ref('')
+  // Read-only here: the token and its cookie change together, through setToken and removeToken.
+  const token = computed(heldAuthToken)
   const email = ref('')
   const loading = ref(false)
   const emailNotVerified = ref(false)
@@ -108,7 +102,7 @@ export const useAuthStore = defineStore('auth', () => {
   const setLinkExistingToSocial = (value: boolean) => void (linkExistingToSocial.value = value)
 
   function setAdminId(id: string | number | null | undefined): void {
-    storedAdminId = text(id)
+    storedAdminId = textOf(id) ?? ''
     adminId.value = storedAdminId
   }
 
@@ -120,19 +114,17 @@ export const useAuthStore = defineStore('auth', () => {
     }
   }
 
-  // Cookie before state: watchers of the token send requests that read the cookie.
   function setToken(value: string): void {
-    useAppCookies().setAuthToken(value)
-    token.value = value
+    setAuthToken(value)
   }
 
   async function setAccountData(session: AuthSession): Promise<void> {
-    email.value = text(session.email)
-    setToken(text(session.token))
+    email.value = session.email ?? ''
+    setToken(session.token ?? '')
     // The session is already set: a catalog or analytics failure must not keep the user on the sign-in screen.
     try {
-      await setAppLocale(text(session.locale) || undefined)
-      await useAppStore().setUser({ language: text(session.locale) })
+      await setAppLocale(session.locale || undefined)
+      await useAppStore().setUser({ language: session.locale ?? '' })
     } catch (failure) {
       console.error(failure)
     }
@@ -140,8 +132,8 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function setSocialAuthCallbackData(data: SocialAuthData, routeName: string): Promise<void> {
-    checkedEmail.value = text(data.email)
-    socials.value = providerList(data.socials)
+    checkedEmail.value = data.email ?? ''
+    socials.value = data.socials ?? []
     socialAuthData.value = data
     await router.replace({ name: routeName })
   }
@@ -152,7 +144,7 @@ export const useAuthStore = defineStore('auth', () => {
       error.value = body
       return
     }
-    error.value = { message: body ? text(body.message) || undefined : undefined, sub_message: text(body?.sub_message) }
+    error.value = { message: body?.message || undefined, sub_message: body?.sub_message ?? '' }
   }
 
   function setVerificationCodeError(failure: unknown): void {
@@ -181,10 +173,9 @@ export const useAuthStore = defineStore('auth', () => {
   async function checkEmail(address: string): Promise<void> {
     try {
       const { data } = await checkUserEmail(address)
-      checkedEmail.value = text(data.email)
-      const linked = providerList(data.socials)
-      if (data.exists === true && linked.length) {
-        socials.value = linked
+      checkedEmail.value = data.email ?? ''
+      if (data.exists === true && data.socials.length) {
+        socials.value = data.socials
         await router.push({ name: RouteName.SOCIALS })
       } else if (data.exists === true) {
         await router.push({ name: RouteName.SIGNIN })
@@ -274,7 +265,7 @@ export const useAuthStore = defineStore('auth', () => {
     await busy(async () => {
       try {
         const answer = await resetUserPassword(request)
-        if (text(answer.message)) showNotice({ body: text(answer.message) })
+        if (answer.message) showNotice({ body: answer.message })
         if (answer.status === 200) await setAccountData(answer)
       } catch (failure) {
         await router.replace({ name: RouteName.APP_LOGIN })
@@ -297,8 +288,7 @@ export const useAuthStore = defineStore('auth', () => {
   }
 
   async function removeToken(): Promise<void> {
-    useAppCookies().removeAuthToken()
-    token.value = ''
+    removeAuthToken()
     setAdminId('')
   }
 
@@ -323,8 +313,8 @@ export const useAuthStore = defineStore('auth', () => {
         result.action === SignatureLoginAction.ONE_TIME_TOKEN ||
         result.action === SignatureLoginAction.EMAIL_TRANSFER
       ) {
-        showNotice({ body: text(result.message) })
-        await router.replace({ name: text(result.redirect_url) || RouteName.SURVEYS })
+        showNotice({ body: result.message ?? '' })
+        await router.replace({ name: result.redirect_url || RouteName.SURVEYS })
         return
       }
     }
@@ -335,13 +325,13 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       const { data, status } = await fetchOneTimeLogin(url)
       if (status === 200) {
-        setToken(text(data.token))
-        setEmail(text(data.email))
+        setToken(data.token ?? '')
+        setEmail(data.email ?? '')
         await handleSignatureLoginAction(data)
         return
       }
       await router.replace({ name: RouteName.APP_LOGIN })
-      if (text(data.message)) showNotice({ body: text(data.message) })
+      if (data.message) showNotice({ body: data.message })
     } catch {
       await router.replace({ name: RouteName.APP_LOGIN })
     }
@@ -351,26 +341,26 @@ export const useAuthStore = defineStore('auth', () => {
     error.value = null
     try {
       const { data, status } = await authenticateSocial(request)
-      if (status === 200 && text(data.token)) {
+      if (status === 200 && data.token) {
         await setAccountData(data)
-      } else if (status === 202 && text(data.signed_url)) {
+      } else if (status === 202 && data.signed_url) {
         await setSocialAuthCallbackData(data, RouteName.SIGNUP_SOCIAL)
       } else {
         await router.replace({ name: RouteName.APP_LOGIN })
       }
     } catch (failure) {
       const { status, data } = getResponseStatusData(failure)
-      const body = (data ?? {}) as SocialAuthData
-      const linked = providerList(body.socials)
+      const body = socialAuthDataOf(data)
+      const linked = body.socials ?? []
       if (status === 409 && !linked.length) {
         linkExistingToSocial.value = true
         await setSocialAuthCallbackData(body, RouteName.SIGNIN)
       }
       if (status === 409 && linked.length) await setSocialAuthCallbackData(body, RouteName.SOCIALS)
       if (status === 400 && !linked.length) await setSocialAuthCallbackData(body, RouteName.SIGNUP_SOCIAL)
-      if (status === 422) showNotice({ body: text(body.message) })
+      if (status === 422) showNotice({ body: data?.message })
       if (status === 403) {
-        checkedEmail.value = text(body.email)
+        checkedEmail.value = body.email ?? ''
         await router.replace({ name: RouteName.SIGNUP_COMPLETE })
       }
       if (status === 422 || status === 401) await router.replace({ name: RouteName.APP_LOGIN })
@@ -381,13 +371,13 @@ export const useAuthStore = defineStore('auth', () => {
     error.value = null
     const data = socialAuthData.value
     try {
-      const signedUrl = text(data?.signed_url)
+      const signedUrl = data?.signed_url
       if (data && signedUrl) {
         const answer = await loginToExistingBySignedUrl(signedUrl, data, password)
-        if (answer.status === 200 && text(answer.data.token)) await setAccountData(answer.data)
+        if (answer.status === 200 && answer.data.token) await setAccountData(answer.data)
       }
     } catch (failure) {
-      setLoginErrorData(text(data?.email), failure)
+      setLoginErrorData(data?.email ?? '', failure)
     }
     loading.value = false
   }
@@ -395,18 +385,18 @@ export const useAuthStore = defineStore('auth', () => {
   async function registerSocial(address: string): Promise<void> {
     error.value = null
     const data = socialAuthData.value
-    const hasEmail = Boolean(text(data?.email))
-    const signedUrl = text(data?.signed_url)
+    const hasEmail = Boolean(data?.email)
+    const signedUrl = data?.signed_url
     const payload = { ...(data ?? {}), selected_country: country.value, selected_language: language.value }
     try {
       if (hasEmail && signedUrl) {
         const answer = await registerBySignedUrl(signedUrl, payload)
-        if (answer.status === 200 && text(answer.data.token)) {
+        if (answer.status === 200 && answer.data.token) {
           const appStore = useAppStore()
           await appStore.trackEvent(TrackingEvent.SIGN_UP)
           await appStore.trackEvent(TrackingEvent.SIGN_UP_CONFIRMED)
-          setEmail(text(answer.data.email))
-          setToken(text(answer.data.token))
+          setEmail(answer.data.email ?? '')
+          setToken(answer.data.token)
           await router.replace({ name: RouteName.SURVEYS })
         }
       } else if (!hasEmail && !signedUrl) {
@@ -418,16 +408,17 @@ export const useAuthStore = defineStore('auth', () => {
         }
       }
     } catch (failure) {
-      const { status, data: body } = getResponseStatusData(failure)
+      const { status, data } = getResponseStatusData(failure)
       if (status !== 400) return
-      const linked = providerList(body?.socials)
+      const body = socialAuthDataOf(data)
+      const linked = body.socials ?? []
       if (linked.length) {
         socials.value = linked
-        checkedEmail.value = text(body?.email)
+        checkedEmail.value = body.email ?? ''
         await router.replace({ name: RouteName.SOCIALS })
       } else {
         linkExistingToSocial.value = true
-        await setSocialAuthCallbackData((body ?? {}) as SocialAuthData, RouteName.SIGNIN)
+        await setSocialAuthCallbackData(body, RouteName.SIGNIN)
       }
     }
   }

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '@/core/api/errors'
+import type * as Api from '@/core/api'
 
 const api = vi.hoisted(() => ({
   fetchNotifications: vi.fn(),
   fetchAnnouncements: vi.fn(),
   markNotificationAsRead: vi.fn(),
   markAnnouncementAsRead: vi.fn(),
-}))
+}) satisfies Partial<typeof Api>)
 vi.mock('@/core/api', () => api)
 
 const { useMessagesStore } = await import('./messages')

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { fetchAnnouncements, fetchNotifications, markAnnouncementAsRead, markNotificationAsRead } from '@/core/api'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { Announcement, UserNotification } from '@/core/api/types'
+import { oneLoadAtATime } from './oneLoadAtATime'
 
 export const useMessagesStore = defineStore('messages', () => {
   const notifications = ref<UserNotification[]>([])
@@ -12,33 +13,21 @@ export const useMessagesStore = defineStore('messages', () => {
   const notificationsList = computed(() => notifications.value ?? [])
   const announcementsList = computed(() => announcements.value ?? [])
 
-  let notificationsLoad: Promise<void> | null = null
-  function fetchUserNotifications(): Promise<void> {
-    notificationsLoad ??= (async () => {
-      try {
-        notifications.value = await fetchNotifications()
-      } catch (failure) {
-        error.value = getErrorData(failure) ?? null
-      } finally {
-        notificationsLoad = null
-      }
-    })()
-    return notificationsLoad
-  }
+  const fetchUserNotifications = oneLoadAtATime(async () => {
+    try {
+      notifications.value = await fetchNotifications()
+    } catch (failure) {
+      error.value = getErrorData(failure) ?? null
+    }
+  })
 
-  let announcementsLoad: Promise<void> | null = null
-  function fetchUserAnnouncements(): Promise<void> {
-    announcementsLoad ??= (async () => {
-      try {
-        announcements.value = await fetchAnnouncements()
-      } catch (failure) {
-        error.value = getErrorData(failure) ?? null
-      } finally {
-        announcementsLoad = null
-      }
-    })()
-    return announcementsLoad
-  }
+  const fetchUserAnnouncements = oneLoadAtATime(async () => {
+    try {
+      announcements.value = await fetchAnnouncements()
+    } catch (failure) {
+      error.value = getErrorData(failure) ?? null
+    }
+  })
 
   // Ids come as numbers or texts depending on where they were read (web storage keeps
   // the modal options as JSON), so they are compared as text.

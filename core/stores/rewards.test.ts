@@ -2,22 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '@/core/api/errors'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
+import type * as Api from '@/core/api'
+import type { showNotice as notice } from '@/core/notices'
+import type { Router } from 'vue-router'
+import type { useAppStore } from './app'
+import type { useUserStore } from './user'
 
 const api = vi.hoisted(() => ({
   claimRewardRequest: vi.fn(),
   fetchRewardsRequest: vi.fn(),
   fetchRewardsHistoryRequest: vi.fn(),
   selectRewardOption: vi.fn(),
-}))
-const trackEvent = vi.hoisted(() => vi.fn())
-const fetchUserData = vi.hoisted(() => vi.fn())
-const showNotice = vi.hoisted(() => vi.fn())
-const push = vi.hoisted(() => vi.fn())
+}) satisfies Partial<typeof Api>)
+const trackEvent = vi.hoisted(() => vi.fn<ReturnType<typeof useAppStore>['trackEvent']>())
+const fetchUserData = vi.hoisted(() => vi.fn<ReturnType<typeof useUserStore>['fetchUserData']>())
+const showNotice = vi.hoisted(() => vi.fn<typeof notice>())
+const push = vi.hoisted(() => vi.fn<Router['push']>())
 
 vi.mock('@/core/api', () => api)
 vi.mock('@/core/notices', () => ({ showNotice }))
 vi.mock('@/core/router', () => ({ router: { push } }))
-vi.mock('@/core/router/routes', () => ({ RouteName: { SURVEYS: 'surveys' } }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({ trackEvent }) }))
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ fetchUserData }) }))
 

@@ -5,9 +5,10 @@ import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/a
 import type { ClaimHistoryItem, ClaimParams, Reward, RewardsByCategory, SelectedReward } from '@/core/api/types'
 import { showNotice } from '@/core/notices'
 import { router } from '@/core/router'
-import { RouteName } from '@/core/router/routes'
+import { RouteName } from '@/core/router/names'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
+import { oneLoadAtATime } from './oneLoadAtATime'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
 
 export { ClaimResponseStatus, ClaimStatus, RewardCategory }
@@ -28,30 +29,26 @@ const categoryOrder: readonly string[] = [
 // Plain character-code order of the lower-case names; the sort is stable, so equal
 // names keep the server's order.
 const byName = (a: Reward, b: Reward): number => {
-  const left = String(a?.name ?? '').toLowerCase()
-  const right = String(b?.name ?? '').toLowerCase()
+  const left = a.name.toLowerCase()
+  const right = b.name.toLowerCase()
   return left < right ? -1 : left > right ? 1 : 0
 }
 
-export function sortRewardCategories(byCategory: RewardsByCategory | null | undefined): RewardsByCategory {
+export function sortRewardCategories(byCategory: RewardsByCategory | undefined): RewardsByCategory {
   const sorted: RewardsByCategory = {}
-  if (!byCategory || typeof byCategory !== 'object') return sorted
   for (const category of categoryOrder) {
-    const list = byCategory[category]
-    if (Array.isArray(list)) sorted[category] = [...list].sort(byName)
+    const list = byCategory?.[category]
+    if (list) sorted[category] = [...list].sort(byName)
   }
   return sorted
 }
 
 /** Each field's messages joined by commas, the fields joined by one blank. */
-export function joinFieldErrors(errors: Record<string, unknown>): string {
+export function joinFieldErrors(errors: Record<string, string[]>): string {
   return Object.values(errors)
-    .map((messages) => (Array.isArray(messages) ? messages.join(',') : String(messages ?? '')))
+    .map((messages) => messages.join(','))
     .join(' ')
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export const useRewardsStore = defineStore('rewards', () => {
   const rewards = ref<RewardsByCategory | null>(null)
@@ -64,22 +61,17 @@ export const useRewardsStore = defineStore('rewards', () => {
 
   const currentSelectedReward = computed(() => selectedReward.value)
 
-  let catalogueLoad: Promise<void> | null = null
-  function fetchRewards(): Promise<void> {
-    catalogueLoad ??= (async () => {
-      initLoading.value = true
-      try {
-        const answer = await fetchRewardsRequest()
-        rewards.value = sortRewardCategories(answer.rewards)
-      } catch (failure) {
-        error.value = getErrorData(failure) ?? null
-      } finally {
-        initLoading.value = false
-        catalogueLoad = null
-      }
-    })()
-    return catalogueLoad
-  }
+  const fetchRewards = oneLoadAtATime(async () => {
+    initLoading.value = true
+    try {
+      const answer = await fetchRewardsRequest()
+      rewards.value = sortRewardCategories(answer.rewards)
+    } catch (failure) {
+      error.value = getErrorData(failure) ?? null
+    } finally {
+      initLoading.value = false
+    }
+  })
 
   async function selectReward(optionId: number | string): Promise<number | undefined> {
     loading.value = true
@@ -96,21 +88,16 @@ export const useRewardsStore = defineStore('rewards', () => {
     }
   }
 
-  let historyLoad: Promise<void> | null = null
-  function fetchRewardsHistory(): Promise<void> {
-    historyLoad ??= (async () => {
-      loading.value = true
-      try {
-        claimedRewards.value = await fetchRewardsHistoryRequest()
-      } catch (failure) {
-        error.value = getErrorData(failure) ?? null
-      } finally {
-        loading.value = false
-        historyLoad = null
-      }
-    })()
-    return historyLoad
-  }
+  const fetchRewardsHistory = oneLoadAtATime(async () => {
+    loading.value = true
+    try {
+      claimedRewards.value = await fetchRewardsHistoryRequest()
+    } catch (failure) {
+      error.value = getErrorData(failure) ?? null
+    } finally {
+      loading.value = false
+    }
+  })
 
   const claimedAmount = () => {
     const value = selectedReward.value?.coin_value
@@ -128,10 +115,9 @@ export const useRewardsStore = defineStore('rewards', () => {
       claimStatus.value = ClaimStatus.FAILED
       return { askConfirm: false, message: undefined, status: undefined }
     }
-    const message = typeof data?.message === 'string' ? data.message : undefined
+    const message = data?.message
     claimStatus.value = ClaimStatus.FAILED
-    const errors = data?.errors
-    showNotice({ body: isRecord(errors) ? joinFieldErrors(errors) : message })
+    showNotice({ body: data?.errors ? joinFieldErrors(data.errors) : message })
     return { askConfirm: false, message, status }
   }
 
@@ -143,7 +129,7 @@ export const useRewardsStore = defineStore('rewards', () => {
         answer = await claimRewardRequest(params)
       } catch (failure) {
         const { status, data } = getResponseStatusData(failure)
-        const message = typeof data?.message === 'string' ? data.message : undefined
+        const message = data?.message
         if (status === ClaimResponseStatus.NEW_CLAIM_DATA_USED || status === ClaimResponseStatus.NOT_VALID_DATA_USED) {
           return { askConfirm: true, message, status }
         }

@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { Router } from 'vue-router'
+import type { tagErrorReports as tagReports } from '@/core/errors/reporting'
+import type { setAppLocale as applyLocale } from './setAppLocale'
 
 const { router, setAppLocale, tagErrorReports } = vi.hoisted(() => ({
-  router: { replace: vi.fn(async (_to: unknown) => undefined) },
-  setAppLocale: vi.fn(async (_code?: string) => undefined),
-  tagErrorReports: vi.fn(),
+  router: { replace: vi.fn<Router['replace']>(async () => undefined) } satisfies Partial<Router>,
+  setAppLocale: vi.fn<typeof applyLocale>(async () => undefined),
+  tagErrorReports: vi.fn<typeof tagReports>(),
 }))
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test', HOME_PAGE: '' } }))
 vi.mock('@/core/router', () => ({ router }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({}) }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports }))
-vi.mock('@/core/i18n/localizations', () => ({
-  setAppLocale,
-  getLanguageFromLocale: (code?: string) => (code ?? '').split('-')[0] || 'en',
-  getCountryFromLocale: () => 'us',
-  getLanguageNativeName: () => 'English',
-}))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 
 import { useUserStore } from './user'
+import { handleRefusedSessions } from '@/core/session/refusedSession'
 import { requestRegistry } from '@/core/api/registry'
-import { clearCookies, installFakeFetch, json } from '@/core/api/testing'
+import { installFakeFetch, json } from '@/core/api/testing'
+import { clearCookies } from '@/core/device/testing'
 
 const record = {
   id: 17,
@@ -40,10 +40,11 @@ beforeEach(() => {
   setActivePinia(createPinia())
   clearCookies()
   vi.clearAllMocks()
+  handleRefusedSessions(router)
 })
 
 describe('getters', () => {
-  it('answer with defaults before the first load and for answers of the wrong shape', () => {
+  it('answer with defaults before the first load and for answers of the wrong shape', async () => {
     const user = useUserStore()
     const defaults = {
       userId: undefined,
@@ -64,9 +65,14 @@ describe('getters', () => {
       isHalfSurveysUnlocked: false,
     }
     expect(user).toMatchObject(defaults)
-    user.data = { country: null, balance: 'n/a', progress: null, last_revolut_counterparty: null } as never
-    user.meta = { app_review_probability: 'often', is_half_surveys_enabled: 'yes' } as never
-    const { userData: _ignored, ...rest } = defaults
+    installFakeFetch(({ url }) =>
+      json(200, url.pathname === '/api/user-meta'
+        ? { app_review_probability: 'often', is_half_surveys_enabled: 'yes' }
+        : { country: null, balance: 'n/a', progress: null, last_revolut_counterparty: null }),
+    )
+    await Promise.all([user.fetchUserData(), user.fetchUserMeta()])
+    const rest: Partial<typeof defaults> = { ...defaults }
+    delete rest.userData
     expect(user).toMatchObject(rest)
   })
 

@@ -1,25 +1,12 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { fetchUser, fetchUserMetaRequest } from '@/core/api'
+import { numberOf } from '@/core/api/body'
 import { getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { UserData, UserMeta } from '@/core/api/types'
 import { getRootDomain } from '@/core/device/device'
-import { setAppLocale } from '@/core/i18n/localizations'
 import { tagErrorReports } from '@/core/errors/reporting'
-import { router } from '@/core/router'
-import { RouteName } from '@/core/router/names'
-
-const record = <T extends object>(value: unknown): T | undefined =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : undefined
-
-// Answers are read defensively: a missing, null or wrongly typed field gives the default.
-const textOr = (value: unknown, fallback: string): string =>
-  typeof value === 'string' && value ? value : typeof value === 'number' ? String(value) : fallback
-
-const numberOr = (value: unknown, fallback: number): number => {
-  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(parsed) && parsed !== 0 ? parsed : fallback
-}
+import { setAppLocale } from './setAppLocale'
 
 export const useUserStore = defineStore('user', () => {
   const data = ref<UserData | null>(null)
@@ -27,40 +14,31 @@ export const useUserStore = defineStore('user', () => {
   const loading = ref(false)
   const error = ref<ApiErrorData | null>(null)
 
-  const country = computed(() => record<NonNullable<UserData['country']>>(data.value?.country))
-  const counterparty = computed(() =>
-    record<NonNullable<UserData['last_revolut_counterparty']>>(data.value?.last_revolut_counterparty),
-  )
+  // The record is parsed where it arrives (core/api/user.ts); a missing, empty or zero
+  // value gives the getter's default.
+  const country = computed(() => data.value?.country)
+  const counterparty = computed(() => data.value?.last_revolut_counterparty)
 
-  const userId = computed(() => {
-    const id = data.value?.id
-    return (typeof id === 'string' && id) || (typeof id === 'number' && id !== 0) ? id : undefined
-  })
-  const userHash = computed(() => textOr(data.value?.hash, '') || undefined)
-  const email = computed(() => textOr(data.value?.email, '') || undefined)
+  const userId = computed(() => data.value?.id || undefined)
+  const userHash = computed(() => data.value?.hash || undefined)
+  const email = computed(() => data.value?.email || undefined)
   const userData = computed(() => data.value ?? null)
-  const timezone = computed(() => textOr(data.value?.timezone, ''))
-  const countryCode = computed(() => textOr(country.value?.code, '').toLowerCase())
-  const currency = computed(() => textOr(country.value?.currency, ''))
-  const userLocales = computed(() => {
-    const locales = country.value?.locales
-    return Array.isArray(locales) && locales.length ? locales : undefined
-  })
-  const source = computed(() => textOr(data.value?.s, ''))
+  const timezone = computed(() => data.value?.timezone ?? '')
+  const countryCode = computed(() => (country.value?.code ?? '').toLowerCase())
+  const currency = computed(() => country.value?.currency ?? '')
+  const userLocales = computed(() => (country.value?.locales?.length ? country.value.locales : undefined))
+  const source = computed(() => data.value?.s ?? '')
   // Inside the apps the root is the home page, which ends with a slash of its own.
   const refLink = computed(() => `${getRootDomain(true).replace(/\/+$/, '')}/register?ref=${userId.value ?? ''}`)
   // Only an explicit false means "no password"; a record without the key has one.
-  const isPasswordSet = computed(() => {
-    const value = data.value && typeof data.value === 'object' ? data.value.is_password_set : undefined
-    return value === false ? false : true
-  })
-  const currencyBalance = computed(() => numberOr(data.value?.balance, 0))
-  const lastClaimEmail = computed(() => textOr(data.value?.last_claim_email, ''))
-  const progress = computed(() => numberOr(data.value?.progress, 0))
-  const tovanaIncome = computed(() => numberOr(data.value?.country_payout, 0))
-  const revolutFullName = computed(() => textOr(counterparty.value?.full_name, ''))
-  const revolutTag = computed(() => textOr(counterparty.value?.tag, ''))
-  const appReviewProbability = computed(() => numberOr(meta.value?.app_review_probability, 0))
+  const isPasswordSet = computed(() => data.value?.is_password_set !== false)
+  const currencyBalance = computed(() => numberOf(data.value?.balance) || 0)
+  const lastClaimEmail = computed(() => data.value?.last_claim_email ?? '')
+  const progress = computed(() => data.value?.progress || 0)
+  const tovanaIncome = computed(() => numberOf(data.value?.country_payout) || 0)
+  const revolutFullName = computed(() => counterparty.value?.full_name ?? '')
+  const revolutTag = computed(() => counterparty.value?.tag ?? '')
+  const appReviewProbability = computed(() => meta.value?.app_review_probability || 0)
   const isHalfSurveysEnabled = computed(() => meta.value?.is_half_surveys_enabled === true)
   const isHalfSurveysUnlocked = computed(() => meta.value?.is_half_surveys_unlocked === true)
 
@@ -68,14 +46,12 @@ export const useUserStore = defineStore('user', () => {
     loading.value = true
     try {
       data.value = await fetchUser()
-      await setAppLocale(textOr(data.value.locale, '') || undefined)
+      await setAppLocale(data.value.locale || undefined)
       tagErrorReports({ user_id: String(userId.value ?? '') })
     } catch (failure) {
-      if (getResponseStatusData(failure).status === 401) {
-        // The client has already signed out; a waiting session start must stop here.
-        await router.replace({ name: RouteName.APP_LOGIN }).catch(() => undefined)
-        throw failure
-      }
+      // The client has already signed the session out and opened app-login; a waiting
+      // session start must stop here.
+      if (getResponseStatusData(failure).status === 401) throw failure
       // A load aborted by a newer session leaves no error behind.
       if (!isCancelledError(failure)) error.value = getErrorData(failure) ?? null
     } finally {
@@ -93,13 +69,13 @@ export const useUserStore = defineStore('user', () => {
 
   function setTimezone(zone: string): void {
     const current = data.value?.timezone
-    if (data.value && typeof current === 'string' && current && current !== zone) {
+    if (data.value && current && current !== zone) {
       data.value = { ...data.value, timezone: zone }
     }
   }
 
   function setProgress(value: number): void {
-    if (data.value && 'progress' in data.value) data.value = { ...data.value, progress: value }
+    if (data.value?.progress !== undefined) data.value = { ...data.value, progress: value }
   }
 
   function setBalance(balance: number | string): void {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ModalId } from '@/core/modals/ids'
-import { resetModalQueueForTests, useModalQueue } from '@/core/modals/useModalQueue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useModalQueue } from '@/core/modals/useModalQueue'
 import { WindowMessage } from '@/core/wire'
 import type { SurveyWallMessage } from '@/screens/surveys/types'
 import { useScrollBlock } from './useScrollBlock'
@@ -18,15 +19,17 @@ vi.mock('@/screens/surveys/useWindowMessage', () => ({
 const post = (value: boolean) => wall.handler?.({ message: WindowMessage.SCROLL_BLOCK, value } as SurveyWallMessage)
 const locked = () => document.body.style.overflow === 'hidden'
 
+const Probe = defineComponent({ setup: () => (useScrollBlock(), () => h('div')) })
+
 describe('useScrollBlock', () => {
   beforeEach(() => {
     localStorage.clear()
-    resetModalQueueForTests()
+    setActivePinia(createPinia())
     document.body.style.overflow = ''
   })
 
   it('locks while a modal is open; the last of modal and wall to act wins', async () => {
-    mount(defineComponent({ setup: () => (useScrollBlock(), () => h('div')) }))
+    mount(Probe)
     const queue = useModalQueue()
     expect(locked()).toBe(false)
 
@@ -53,8 +56,8 @@ describe('useScrollBlock', () => {
 
   it('locks at once for a modal restored from storage', async () => {
     localStorage.setItem('active-modal', JSON.stringify({ name: ModalId.logout_modal }))
-    resetModalQueueForTests()
-    mount(defineComponent({ setup: () => (useScrollBlock(), () => h('div')) }))
+    setActivePinia(createPinia())
+    mount(Probe)
     expect(locked()).toBe(true)
   })
 })

@@ -5,9 +5,9 @@ import {
   createAppleState,
   isFollowableRedirect,
   randomText,
-  safeJson,
   stripCredentials,
 } from './socialHelpers'
+import { jsonText } from '@/core/format/text'
 
 describe('Apple state and nonce', () => {
   it('are 5 digits and 5 letters, drawn fresh from the secure source each time', () => {
@@ -60,8 +60,8 @@ describe('stripCredentials', () => {
   it('survives cycles, primitives and missing results', () => {
     const cyclic: Record<string, unknown> = { name: 'x', idToken: 'secret' }
     cyclic.self = cyclic
-    expect(safeJson(stripCredentials(cyclic))).toBe('{"name":"x","self":"[circular]"}')
-    expect(safeJson(stripCredentials(undefined))).toBe('undefined')
+    expect(jsonText(stripCredentials(cyclic))).toBe('{"name":"x","self":"[circular]"}')
+    expect(jsonText(stripCredentials(undefined))).toBe('undefined')
     expect(stripCredentials('plain')).toBe('plain')
   })
 })

@@ -61,15 +61,6 @@ export function stripCredentials(value: unknown, seen = new WeakSet<object>()): 
   return copy
 }
 
-/** JSON text of a value that never throws (undefined and cycles included). */
-export function safeJson(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
-
 const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i
 
 /** The provider address of a redirect answer is followed only over https (http on a loopback host). */

@@ -8,7 +8,7 @@ import { handleComponentError, useComponentName } from '@/core/errors/reporting'
 import { useValidationRules } from '@/core/validation/useValidationRules'
 import { useAuthForm } from './useAuthForm'
 import { useSocialAuth } from './useSocialAuth'
-import { queryText } from './queryText'
+import { queryText } from '@/core/router/query'
 
 export function useAppLogin() {
   const authStore = useAuthStore()

@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import { SocialProvider } from '@/core/wire'
 import { useAuthStore } from '@/core/stores/auth'
 import { appleCodeFromHash } from './socialHelpers'
-import { queryRecord } from './queryText'
+import { queryRecord } from '@/core/router/query'
 
 /** The web road's return from the provider: hand the provider's answer to the API. */
 export function useAuthSocial() {

@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
 import { useValidationRules } from '@/core/validation/useValidationRules'
 import { useAuthForm } from './useAuthForm'
-import { queryText } from './queryText'
+import { queryText } from '@/core/router/query'
 
 export function useResetPassword() {
   const authStore = useAuthStore()

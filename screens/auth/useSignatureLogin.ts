@@ -3,7 +3,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
 import { RouteName } from '@/core/router/names'
 import { RealtimeConnection } from '@/core/realtime/connection'
-import { queryText } from './queryText'
+import { queryText } from '@/core/router/query'
 
 // The JSON text of the last query this screen acted on, for the life of the page: coming
 // back to the same link (history back, a reload of the landing) must not use it twice.

@@ -5,25 +5,25 @@ import { shell } from '@/core/native/shell'
 import { useDevice } from '@/core/device/device'
 import { useAuthStore } from '@/core/stores/auth'
 import { reportSocialAuthError } from './socialRequests'
-import { createAppleNonce, createAppleState, deviceDescription, safeJson, stripCredentials } from './socialHelpers'
+import { jsonText } from '@/core/format/text'
+import { textOf } from '@/core/api/body'
+import { createAppleNonce, createAppleState, deviceDescription, stripCredentials } from './socialHelpers'
 
 interface SignInOutcome {
   result: unknown
   token: string
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
-
 async function signInWith(provider: SocialProvider): Promise<SignInOutcome> {
   const { google, facebook, apple } = shell.socialSignIn
   switch (provider) {
     case SocialProvider.GOOGLE: {
       const result = await google.signIn()
-      return { result, token: textOf(result?.authentication?.accessToken) }
+      return { result, token: textOf(result?.authentication?.accessToken) ?? '' }
     }
     case SocialProvider.FACEBOOK: {
       const result = await facebook.login({ permissions: ['email'] })
-      return { result, token: textOf(result?.accessToken?.token) }
+      return { result, token: textOf(result?.accessToken?.token) ?? '' }
     }
     case SocialProvider.APPLE: {
       // State and nonce are drawn fresh for every sign-in so an answer cannot be replayed.
@@ -34,7 +34,7 @@ async function signInWith(provider: SocialProvider): Promise<SignInOutcome> {
         state: createAppleState(),
         nonce: createAppleNonce(),
       })
-      return { result, token: textOf(result?.response?.identityToken) }
+      return { result, token: textOf(result?.response?.identityToken) ?? '' }
     }
     default:
       return { result: null, token: '' }
@@ -75,12 +75,12 @@ export function useSocialAuth() {
       }
       // The result goes to our own log, so it leaves without any of its credentials.
       await reportSocialAuthError(
-        `No access token :::: ${provider} :::: Auth Result :::: ${safeJson(stripCredentials(result))} :::: Device :::: ${device()}`,
+        `No access token :::: ${provider} :::: Auth Result :::: ${jsonText(stripCredentials(result))} :::: Device :::: ${device()}`,
       )
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message
       await reportSocialAuthError(
-        `Error on social auth ::: ${provider} :::: Error message :::: ${safeJson(message)} :::: Error :::: ${String(error)} :::: Device :::: ${device()}`,
+        `Error on social auth ::: ${provider} :::: Error message :::: ${jsonText(message)} :::: Error :::: ${String(error)} :::: Device :::: ${device()}`,
       )
     }
   }

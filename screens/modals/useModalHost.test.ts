@@ -3,7 +3,8 @@ import { defineComponent, h, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, useRoute, type Router } from 'vue-router'
 import { ModalId } from '@/core/modals/ids'
-import { resetModalQueueForTests, useModalQueue, type ModalRequest } from '@/core/modals/useModalQueue'
+import { createPinia, setActivePinia } from 'pinia'
+import { useModalQueue, type ModalRequest } from '@/core/modals/useModalQueue'
 import { MessageChannel } from '@/core/wire'
 import { BOTTOM_SHEET_STAY_MS, useModalHost } from './useModalHost'
 
@@ -28,7 +29,7 @@ const setVisibility = (state: DocumentVisibilityState) => {
   document.dispatchEvent(new Event('visibilitychange'))
 }
 
-const Empty = defineComponent({ render: () => h('div') })
+const Empty = { render: () => h('div') }
 
 type Host = ReturnType<typeof useModalHost>
 let host: Host
@@ -82,7 +83,7 @@ const sheet: ModalRequest = { name: ModalId.rewards_modal, options: { position: 
 
 beforeEach(() => {
   localStorage.clear()
-  resetModalQueueForTests()
+  setActivePinia(createPinia())
   visibility = 'visible'
   messages.readNotification.mockReset().mockResolvedValue(undefined)
   messages.readAnnouncement.mockReset().mockResolvedValue(undefined)

@@ -6,7 +6,6 @@ import {
   provide,
   readonly,
   ref,
-  unref,
   watch,
   type InjectionKey,
   type Ref,
@@ -58,11 +57,11 @@ export function useSurveyWallProvider(): SurveyWallProvider {
       appId,
       userId: String(userStore.userId),
       language,
-      clickId: surveyClickId.value ?? '',
-      sHash: String(userStore.userHash),
+      clickId: surveyClickId.value,
+      sHash: userStore.userHash ?? '',
       currency: t(MessageKey.coins),
       source: userStore.source,
-      platform: String(unref(currentPlatform)),
+      platform: currentPlatform.value,
       adminId: authStore.getAdminId ?? null,
     }
     const publisher: PublisherRecord = { uuid: options.userId, sHash: options.sHash, appId }

@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test' } }))
+
+import {
+  fetchAnnouncements,
+  fetchEmailSubscriptionsByLink,
+  fetchNotifications,
+  fetchProfileEmailSubscriptions,
+  fetchRewardsHistoryRequest,
+  fetchRewardsRequest,
+  fetchUser,
+} from './index'
+import { ApiError, getErrorData } from './errors'
+import { installFakeFetch, json } from './testing'
+
+// What a broken list may hold besides its valid entries.
+const junk = [null, 3, 'x', true, [], undefined]
+
+describe('lists from the server', () => {
+  it.each([
+    ['notifications', (list: unknown[]) => list, () => fetchNotifications(),
+      { id: 7, data: { event_name: 'introduce_to_referrals' } }],
+    ['announcements', (list: unknown[]) => list, () => fetchAnnouncements(),
+      { uuid: 'a1', type: 'static', name: 'onetime_mobile_app_is_here' }],
+    ['profile e-mail subscriptions', (list: unknown[]) => list, () => fetchProfileEmailSubscriptions(),
+      { type: 'news', subscribed: true }],
+    ['e-mail subscriptions by link', (list: unknown[]) => list, () => fetchEmailSubscriptionsByLink('u', 't'),
+      { type: 'news', subscribed: false }],
+    ['claim history', (list: unknown[]) => ({ claims: list }), () => fetchRewardsHistoryRequest(),
+      { reward_image_url: 'i', reward_name: 'PayPal', status: 'success', money_value: '5.00', currency: 'USD', date: 'd' }],
+    ['rewards of a category', (list: unknown[]) => ({ rewards: { transfers: list } }),
+      async () => (await fetchRewardsRequest()).rewards?.transfers,
+      { name: 'PayPal', image_url: 'i', reward_external_id: 'paypal', options: [] }],
+    ['options of a reward', (list: unknown[]) => ({ rewards: { transfers: [{ name: 'PayPal', image_url: 'i', reward_external_id: 'paypal', options: list }] } }),
+      async () => (await fetchRewardsRequest()).rewards?.transfers[0].options,
+      { id: 4, coin_value: 500, money_value: '5.00', currency: 'USD' }],
+    ['locales of the user country', (list: unknown[]) => ({ id: 1, country: { code: 'US', locales: list } }),
+      async () => (await fetchUser()).country?.locales,
+      { code: 'en', name: 'English', is_default: true }],
+  ])('%s: entries that are not records are skipped, the valid ones kept in order', async (_list, body, load, valid) => {
+    const second = { ...valid }
+    installFakeFetch(() => json(200, body([...junk.slice(0, 3), valid, ...junk.slice(3), second])))
+    expect(await load()).toEqual([valid, second])
+  })
+})
+
+it('a failure body gives its messages as texts, a field with one text as one message', () => {
+  const failure = new ApiError('http', { method: 'GET', url: '/api/rewards/claim' }, {
+    status: 422,
+    data: { message: 5, errors: { email: 'M1', tag: ['M2', 7, null, 'M3'], other: null } } as never,
+  })
+  expect(getErrorData(failure)).toEqual({ message: '5', errors: { email: ['M1'], tag: ['M2', 'M3'], other: [] } })
+})
