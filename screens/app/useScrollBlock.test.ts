@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ModalId } from '@/core/modals/ids'
 import { resetModalQueueForTests, useModalQueue } from '@/core/modals/useModalQueue'
 import { WindowMessage } from '@/core/wire'
-import type { SurveyWallMessage } from '@/screens/surveys/types'
+import type { SurveyWallMessage } from '@/screens/shared/useWindowMessage'
 import { useScrollBlock } from './useScrollBlock'
 
 // The wall's origin check belongs to useWindowMessage; here only what reaches the handler matters.
 const wall = vi.hoisted(() => ({ handler: null as null | ((data: SurveyWallMessage) => void) }))
-vi.mock('@/screens/surveys/useWindowMessage', () => ({
+vi.mock('@/screens/shared/useWindowMessage', () => ({
   useWindowMessage: (handler: (data: SurveyWallMessage) => void) => {
     wall.handler = handler
   },
@@ -26,7 +26,7 @@ describe('useScrollBlock', () => {
   })
 
   it('locks while a modal is open; the last of modal and wall to act wins', async () => {
-    mount(defineComponent({ setup: () => (useScrollBlock(), () => h('div')) }))
+    mount({ setup: () => (useScrollBlock(), () => h('div')) })
     const queue = useModalQueue()
     expect(locked()).toBe(false)
 
@@ -54,7 +54,7 @@ describe('useScrollBlock', () => {
   it('locks at once for a modal restored from storage', async () => {
     localStorage.setItem('active-modal', JSON.stringify({ name: ModalId.logout_modal }))
     resetModalQueueForTests()
-    mount(defineComponent({ setup: () => (useScrollBlock(), () => h('div')) }))
+    mount({ setup: () => (useScrollBlock(), () => h('div')) })
     expect(locked()).toBe(true)
   })
 })

@@ -25,7 +25,7 @@ vi.mock('@/core/device/device', async (importOriginal) => {
 
 import ForgotPasswordView from './ForgotPasswordView.vue'
 import SignupCompleteView from './SignupCompleteView.vue'
-import { pinInput } from './pinInput'
+import { pinInput } from '@/screens/shared/pinInput'
 
 const mountScreen = (screen: typeof ForgotPasswordView) =>
   mount(screen, { global: { plugins: [testI18n(), pinInput] }, attachTo: document.body })

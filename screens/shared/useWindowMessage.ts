@@ -1,6 +1,16 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { settings } from '@/core/settings'
-import type { SurveyWallMessage } from './types'
+import type { WindowMessage } from '@/core/wire'
+
+/** Data of a window message from the wall. */
+export interface SurveyWallMessage {
+  message: WindowMessage | string
+  qualification_in_progress?: boolean
+  survey_id?: string | number
+  survey_points?: string | number
+  user_completes_count?: string | number
+  value?: boolean
+}
 
 /** The origin of the wall's host, or null when the setting holds no address. */
 export function surveyWallOrigin(host: string = settings.ZS_HOST): string | null {
