@@ -13,7 +13,7 @@ vi.mock('@/screens/shared/useWindowMessage', () => ({
   useWindowMessage: (handler: (data: SurveyWallMessage) => void) => {
     wall.handler = handler
   },
-}))
+}) satisfies Partial<typeof import('@/screens/shared/useWindowMessage')>)
 
 const post = (value: boolean) => wall.handler?.({ message: WindowMessage.SCROLL_BLOCK, value } as SurveyWallMessage)
 const locked = () => document.body.style.overflow === 'hidden'

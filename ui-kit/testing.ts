@@ -1,6 +1,9 @@
-import { defineComponent, h } from 'vue'
+/* eslint-disable vue/one-component-per-file -- one module of stand-ins for several controls */
+// Test-only: minimal stand-ins for the kit's controls, enough to drive a screen in unit tests
+// (`vi.mock('@/ui-kit', ...)`). Named after what they replace, so a renamed control fails here.
+import { defineComponent, h, type Component } from 'vue'
+import type * as kit from './index'
 
-// Minimal stand-ins for the kit's controls, enough to drive a screen in unit tests.
 export const kitStubs = {
   ZentrellText: defineComponent({
     props: { tag: { type: String, default: 'span' } },
@@ -29,4 +32,4 @@ export const kitStubs = {
       ]),
   }),
   ZentrellLoaderSpinner: defineComponent({ setup: () => () => h('div', { class: 'z-loader-spinner' }) }),
-}
+} satisfies Partial<Record<keyof typeof kit, Component>>
