@@ -139,7 +139,8 @@ test.describe('survey wall', () => {
     await expect.poll(async () => (await renders(page)).length).toBe(1)
     expect((await renders(page))[0].options!.clickId).toBe('click-77')
 
-    // The half-surveys switch draws the wall again.
+    // The half-surveys switch draws the wall again; its native box stays hidden behind the drawn switch.
+    await expect(page.locator('[data-test="half-surveys-toggle"]')).toHaveCSS('opacity', '0')
     await page.locator('[data-test="half-surveys-toggle"]').click({ force: true })
     await expect.poll(async () => (await renders(page)).length).toBe(2)
     expect((await renders(page))[1].options!.clickId).toBe('')
