@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, control, origins, signIn as signInWithCookie } from './support/fixtures'
+import { test, expect, control, origins, pageSettled, signIn as signInWithCookie } from './support/fixtures'
 import { BroadcastEvent, CookieKey } from '../core/wire'
 import { localHost } from '../local-service/ports'
 
@@ -25,9 +25,8 @@ async function waitForSubscription() {
 /** Reaches the running app's router and stores, for states no screen of this frame can set up. */
 async function inApp<T>(page: Page, work: string): Promise<T> {
   return page.evaluate((body) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, any> } } }).__vue_app__
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
     const { $router, $pinia } = app.config.globalProperties
-    // eslint-disable-next-line no-new-func
     return new Function('router', 'pinia', `return (async () => { ${body} })()`)($router, $pinia)
   }, work) as Promise<T>
 }
@@ -52,9 +51,12 @@ test.describe('offline and the first localization', () => {
   }) => {
     await setLocalization(context)
     // The web form of the shell reads the browser's online flag; the page starts without a network.
+    // Each read of the flag is counted, so the test knows when the client has asked.
     await page.addInitScript(() => {
       if (sessionStorage.getItem('e2e-online') === '1') return
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false })
+      const page = window as unknown as { onLineReads: number }
+      page.onLineReads = 0
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => (page.onLineReads++, false) })
     })
     await page.goto('/app-login')
     await expect(byTest(page, 'no-connection')).toBeVisible()
@@ -67,8 +69,11 @@ test.describe('offline and the first localization', () => {
 
     // The reload button does nothing while the network is still down.
     await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true))
+    const reads = () => page.evaluate(() => (window as unknown as { onLineReads: number }).onLineReads)
+    const readsBefore = await reads()
     await byTest(page, 'no-connection-reload').click()
-    await page.waitForTimeout(300)
+    // The press reads the status and decides in the same turn; once it has read, it has decided.
+    await expect.poll(reads).toBeGreaterThan(readsBefore)
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBe(true)
 
     const reloaded = page.waitForEvent('load')
@@ -315,7 +320,7 @@ test.describe('the modal host', () => {
     })
     await byTest(page, 'modal-close').click()
     await marked
-    await page.waitForTimeout(300)
+    await pageSettled(page)
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
     await releaseMark()
     await expect(container(page)).toHaveAttribute('data-modal', 'half_progress_notification_modal')
@@ -343,7 +348,7 @@ test.describe('the modal host', () => {
     })
     await byTest(page, 'modal-logout-confirm').click()
     await marked
-    await page.waitForTimeout(300)
+    await pageSettled(page)
     // Neither the route change nor the next modal comes before the mark.
     await expect(page).toHaveURL(/\/surveys$/)
     await expect(container(page)).toHaveAttribute('data-modal', 'referrals_notification_modal')
@@ -352,7 +357,7 @@ test.describe('the modal host', () => {
     await expect(page).toHaveURL(/\/referrals$/)
     await expect(container(page)).toHaveAttribute('data-modal', 'half_progress_notification_modal')
     // Moved on exactly once: the second modal stays open.
-    await page.waitForTimeout(500)
+    await pageSettled(page)
     await expect(container(page)).toHaveAttribute('data-modal', 'half_progress_notification_modal')
     const left = (await control.user('demo')).notifications as { id: string }[]
     expect(left.map((n) => n.id)).toEqual(['ntf-half'])
@@ -364,7 +369,9 @@ test.describe('the modal host', () => {
     await expect(byTest(page, 'claim-reward-modal')).toBeVisible()
     await setVisibility(page, 'hidden')
     await byTest(page, 'claim-reward-modal').click()
-    await page.waitForTimeout(300)
+    // Queued, and the host has had its turn to look at the queue.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('modal-storage') ?? '[]').length)).toBe(1)
+    await pageSettled(page)
     await expect(mask(page)).toHaveCount(0)
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('modal-storage') ?? '[]'))).toHaveLength(1)
 
@@ -380,7 +387,6 @@ test('screenshots of the signed-in frame', async ({ page, context }) => {
     await page.setViewportSize({ width, height: width === 375 ? 740 : 800 })
     await page.goto('/surveys')
     await expect(byTest(page, 'surveys-progress')).toBeVisible()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: `bench/out/frame-${width}.png` })
+    await page.screenshot({ path: `bench/out/frame-${width}.png`, animations: 'disabled' })
   }
 })

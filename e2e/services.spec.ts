@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { BroadcastEvent, CookieKey, TrackingEvent, WindowMessage } from '../core/wire'
-import { accounts, control, expect, origins, signIn, test, waitForRequest } from './support/fixtures'
+import { accounts, control, expect, origins, postMessageFrom, signIn, test, waitForRequest } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 
 // The app core's services in the built client: the broadcast channel and its events, the
@@ -61,7 +61,9 @@ test.describe('broadcast channel', () => {
     page.on('websocket', (socket) => sockets.push(socket.url()))
 
     await page.goto('/app-login')
-    await page.waitForTimeout(500)
+    // Start-up is over once the app meta has been asked for and the e-mail form is drawn.
+    await waitForRequest({ part: 'api', path: '/api/app-meta' })
+    await expect(page.locator('[data-test="email-input"]')).toBeVisible()
     expect(sockets).toEqual([])
 
     const token = await openSignedIn(page)
@@ -71,7 +73,10 @@ test.describe('broadcast channel', () => {
     const userLoad = log.find((r) => r.part === 'api' && r.path === '/api/user')
     const upgrade = log.find((r) => r.part === 'broadcast' && r.method === 'GET')
     expect(userLoad && upgrade && userLoad.seq < upgrade.seq).toBe(true)
-    await page.waitForTimeout(500)
+    // The session's last loads come after the user data, and an event pushed now arrives on the open socket.
+    await waitForRequest({ part: 'api', path: '/api/announcements' })
+    expect(await control.pushEvent('demo', BroadcastEvent.GTM_TRACK_EVENT, { event_name: 'socket_check', params: {} })).toBe(1)
+    await expect.poll(() => dataLayerEvents(page, 'socket_check')).toBe(1)
     expect(sockets).toHaveLength(1)
   })
 
@@ -117,7 +122,9 @@ test.describe('broadcast channel', () => {
       await expect.poll(() => subscribers('demo'), { timeout: 20_000 }).toBe(1)
       expect(await control.pushEvent('demo', BroadcastEvent.GTM_TRACK_EVENT, { event_name: 'after_reconnect', params: {} })).toBe(1)
       await expect.poll(() => dataLayerEvents(page, 'after_reconnect')).toBe(1)
-      await page.waitForTimeout(300)
+      // Events are handled in turn: a later one arriving means a second delivery of the first had its chance.
+      await control.pushEvent('demo', BroadcastEvent.GTM_TRACK_EVENT, { event_name: 'after_marker', params: {} })
+      await expect.poll(() => dataLayerEvents(page, 'after_marker')).toBe(1)
       expect(await dataLayerEvents(page, 'after_reconnect')).toBe(1)
     })
   }
@@ -137,7 +144,9 @@ test.describe('broadcast channel', () => {
     expect(await control.pushEvent('demo', BroadcastEvent.GTM_TRACK_EVENT, { event_name: 'for_demo', params: {} })).toBe(0)
     await control.pushEvent('social', BroadcastEvent.USER_SURVEY_TAKEN, { progress: 1 })
     await expect(toasts(page, 'Your progress has been updated')).toHaveCount(1)
-    await page.waitForTimeout(300)
+    // Events are handled in turn: a later one's modal means a second delivery of the first had its chance.
+    await control.pushEvent('social', BroadcastEvent.BALANCE_UPDATED, { new_balance: 1, progress: 0, is_silent: true })
+    await expect(page.locator('[data-test="modal-completed-5-surveys"]')).toBeVisible()
     await expect(toasts(page, 'Your progress has been updated')).toHaveCount(1)
   })
 })
@@ -160,9 +169,6 @@ test.describe('stored messages', () => {
       await expect(page.locator(`[data-test="${seen.at(-1)}"]`)).toHaveCount(0)
     }
     expect(seen.sort()).toEqual([...expected].sort())
-    // An unknown notification and a dynamic announcement without content are never shown.
-    await page.waitForTimeout(300)
-    await expect(page.locator('[data-test="modal-container"]')).toHaveCount(0)
 
     await expect
       .poll(async () =>
@@ -174,6 +180,10 @@ test.describe('stored messages', () => {
         '/api/notifications/ntf-half-surveys/mark-as-read',
         '/api/notifications/ntf-referrals/mark-as-read',
       ])
+    // An unknown notification and a dynamic announcement without content are never shown:
+    // with the last close marked, nothing is left in the queue to open.
+    expect(await modalNames(page)).toEqual([])
+    await expect(page.locator('[data-test="modal-container"]')).toHaveCount(0)
     const inbox = await control.user('inbox')
     expect((inbox.notifications as { id: string }[]).map((n) => n.id)).toEqual(['ntf-unknown'])
   })
@@ -248,18 +258,25 @@ test.describe('phone shell', () => {
   test('back does nothing while a survey is qualifying', async ({ page }) => {
     const shell = await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
     await openSignedIn(page, 'demo', '/profile')
-    await page.goto('/surveys')
+    // Within the page, so that going back is a traversal the page itself sees.
+    await page.getByRole('link', { name: 'Surveys' }).first().click()
     await expect(page).toHaveURL(/\/surveys$/)
     await expect.poll(async () => (await shell.calls('App', 'addListener')).length).toBeGreaterThan(0)
+    await page.evaluate(() => {
+      const page = window as unknown as { __traversals: number }
+      page.__traversals = 0
+      window.addEventListener('popstate', () => page.__traversals++)
+    })
 
-    await postFromWall(page, { message: WindowMessage.QUALIFICATION_IN_PROGRESS, qualification_in_progress: true })
+    await postMessageFrom(page, origins.wall, { message: WindowMessage.QUALIFICATION_IN_PROGRESS, qualification_in_progress: true })
     await shell.pressBack()
-    await page.waitForTimeout(500)
     await expect(page).toHaveURL(/\/surveys$/)
 
-    await postFromWall(page, { message: WindowMessage.QUALIFICATION_IN_PROGRESS, qualification_in_progress: false })
+    await postMessageFrom(page, origins.wall, { message: WindowMessage.QUALIFICATION_IN_PROGRESS, qualification_in_progress: false })
     await shell.pressBack()
     await expect(page).toHaveURL(/\/profile$/)
+    // Only the second press went back: the first was ignored, not merely slow.
+    expect(await page.evaluate(() => (window as unknown as { __traversals: number }).__traversals)).toBe(1)
   })
 
   test('the tracking prompt queues 1 s after start when undecided', async ({ page }) => {
@@ -285,11 +302,13 @@ test.describe('phone shell', () => {
 
   test('no tracking prompt once tracking is authorised', async ({ page }) => {
     const shell = await installFakeShell(page, { platform: 'ios', trackingStatus: 'Authorized' })
+    await page.clock.install()
     await openSignedIn(page)
     await expect
       .poll(async () => (await shell.calls('Analytics', 'logEvent')).map((c) => (c.args[0] as { name: string }).name))
       .toEqual([TrackingEvent.APP_INIT])
-    await page.waitForTimeout(1500)
+    // Past the prompt's 1 s delay on the page's clock.
+    await page.clock.runFor(1500)
     expect(await modalNames(page)).not.toContain('ask_tracking_permissions_modal')
     // The session registers the device for pushes.
     const installation = await waitForRequest({ part: 'api', path: '/api/user-installations', method: 'POST' })
@@ -357,25 +376,3 @@ test.describe('error reporting', () => {
     expect(text).toContain('[masked]')
   })
 })
-
-/** Posts a window message from the survey wall's origin, through a frame served there. */
-async function postFromWall(page: Page, data: unknown) {
-  await page.route(`${origins.wall}/__services-test/post.html`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<script>parent.postMessage(JSON.parse(decodeURIComponent(location.hash.slice(1))), '*')</script>`,
-    }),
-  )
-  const src = `${origins.wall}/__services-test/post.html#${encodeURIComponent(JSON.stringify(data))}`
-  await page.evaluate(
-    (address) =>
-      new Promise<void>((resolve) => {
-        const frame = document.createElement('iframe')
-        frame.style.display = 'none'
-        frame.onload = () => setTimeout(resolve, 100)
-        frame.src = address
-        document.body.append(frame)
-      }),
-    src,
-  )
-}

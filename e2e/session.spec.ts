@@ -1,6 +1,7 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { origin, ports } from '../local-service/ports'
 import { CookieKey } from '../core/wire'
+import { pageSettled } from './support/fixtures'
 
 // The session road against the local service: its request log is the evidence.
 
@@ -50,9 +51,15 @@ async function withPinia(page: Page, script: string) {
   await page.evaluate((body) => {
     const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } })
       .__vue_app__
-    // eslint-disable-next-line no-new-func
     return new Function('pinia', 'router', body)(app.config.globalProperties.$pinia, app.config.globalProperties.$router)
   }, script)
+}
+
+/** Asks for an e-mail check and waits until the service has it: a request the client makes after everything before it. */
+async function afterEmailCheck(page: Page, request: APIRequestContext) {
+  await page.locator('[data-test="email-input"]').fill(DEMO)
+  await page.locator('[data-test="continue-button"]').click()
+  await expect.poll(async () => calls(await apiLog(request), '/auth/check').length).toBeGreaterThan(0)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -63,7 +70,8 @@ test.describe('start-up', () => {
   test('without a token cookie: the app meta once and no user data', async ({ page, request }) => {
     await page.goto('/')
     await expect(page.locator('[data-test="app-login"]')).toBeVisible()
-    await page.waitForTimeout(500)
+    // A request the visitor makes after start-up: whatever start-up asked for came before it.
+    await afterEmailCheck(page, request)
     const log = await apiLog(request)
     expect(calls(log, '/api/app-meta')).toHaveLength(1)
     expect(calls(log, '/api/user')).toHaveLength(0)
@@ -164,7 +172,7 @@ test.describe('refused calls', () => {
     await expect(toasts(page)).toHaveCount(1)
     await expect(toasts(page)).toContainText('Your session has ended.')
     expect(await tokenCookie(context)).toBeUndefined()
-    await page.waitForTimeout(300)
+    await afterEmailCheck(page, request)
     expect(calls(await apiLog(request), '/api/notifications')).toHaveLength(0)
   })
 
@@ -173,11 +181,14 @@ test.describe('refused calls', () => {
     await page.locator('[data-test="email-input"]').fill(DEMO)
     await page.locator('[data-test="continue-button"]').click()
     await expect(page).toHaveURL(`${CLIENT}/signin`)
+    // A sign-out would start a navigation in the same turn as the toast: record every one.
+    await withPinia(page, 'window.__navigations = []; router.beforeEach((to) => { window.__navigations.push(to.fullPath) })')
     await control(request, 'fail-next', { path: '/auth/login', status: 401, body: { message: 'These credentials do not match.' } })
     await page.locator('[data-test="password-input"]').fill('not-the-password')
     await page.locator('[data-test="continue-button"]').click()
     await expect(toasts(page).filter({ hasText: 'These credentials do not match.' })).toHaveCount(1)
-    await page.waitForTimeout(300)
+    await pageSettled(page)
+    expect(await page.evaluate(() => (window as unknown as { __navigations: string[] }).__navigations)).toEqual([])
     await expect(page).toHaveURL(`${CLIENT}/signin`)
   })
 
@@ -193,8 +204,10 @@ test.describe('refused calls', () => {
     ]) {
       await page.goto(`/app-login?token_auth_url=${encodeURIComponent(link)}`)
       await expect(page).toHaveURL(/\/app-login/)
-      await page.waitForTimeout(200)
+      // The screen reads its query when it is mounted; once it is drawn, the link has been handled.
+      await expect(page.locator('[data-test="app-login"]')).toBeVisible()
     }
+    await afterEmailCheck(page, request)
     expect(asked.filter((address) => new URL(address).hostname.endsWith('evil.test'))).toEqual([])
     expect((await apiLog(request)).filter((entry) => entry.path.includes('one-time-login'))).toEqual([])
   })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { CookieKey } from '../core/wire'
-import { accounts, control, expect, origins, signIn, socialToken, test, UNVERIFIED_CODE, waitForRequest } from './support/fixtures'
+import { accounts, control, expect, origins, socialToken, test, UNVERIFIED_CODE, waitForRequest } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 
 // The sign-in road: e-mail check, password, sign-up and verification, reset, social
@@ -436,13 +436,16 @@ test.describe('login links', () => {
     await expectSignedIn(page)
     expect((await control.user('unverified')).verified).toBe(true)
     // The same landing again within the page's life (an in-app navigation) is not consumed twice.
+    // The wall drawn afresh on the surveys screen after it is a later request of the client's.
+    await waitForRequest({ part: 'wall', path: '/ext/wall' })
+    const since = (await control.requestLog()).at(-1)?.seq ?? 0
     const landing = new URL(unverifiedVerifyEmail)
     await page.evaluate((path) => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { push: (to: string) => Promise<unknown> } } } } }).__vue_app__
       return app.config.globalProperties.$router.push(path)
     }, landing.pathname + landing.search)
     await expect(page).toHaveURL(/\/surveys/)
-    await page.waitForTimeout(300)
+    await waitForRequest({ part: 'wall', path: '/ext/wall', since })
     expect(await control.requestLog({ path: '/auth/signature-login' })).toHaveLength(1)
   })
 

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, signIn, control, origins, accounts } from './support/fixtures'
+import { test, expect, signIn, control, origins, accounts, postMessageFrom } from './support/fixtures'
 import { CookieKey, TrackingEvent, WindowMessage } from '../core/wire'
 
 // The survey road in the built client against the local service: the wall's render
@@ -57,33 +57,6 @@ async function signedIn(context: BrowserContext, user: Parameters<typeof signIn>
   return signIn(context, user, adminId === undefined ? {} : { adminId })
 }
 
-/** A small page on another origin that posts its fragment's data to the page above it. */
-async function servePoster(page: Page) {
-  for (const from of [wall, api]) {
-    await page.route(`${from}/__surveys-test/post.html`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<script>parent.postMessage(JSON.parse(decodeURIComponent(location.hash.slice(1))).data, '*')</script>`,
-      }),
-    )
-  }
-}
-
-async function postFrom(page: Page, from: string, data: unknown) {
-  const src = `${from}/__surveys-test/post.html#${encodeURIComponent(JSON.stringify({ data }))}`
-  await page.evaluate(
-    (address) =>
-      new Promise<void>((resolve) => {
-        const frame = document.createElement('iframe')
-        frame.style.display = 'none'
-        frame.onload = () => setTimeout(resolve, 100)
-        frame.src = address
-        document.body.append(frame)
-      }),
-    src,
-  )
-}
-
 /** A wall script that answers the commands but never draws itself. */
 async function serveSilentWall(page: Page) {
   await page.route(`${wall}/ext/integration.js**`, (route) =>
@@ -110,10 +83,12 @@ test.describe('survey wall', () => {
     context,
   }) => {
     await signedIn(context)
+    await page.clock.install()
     await page.goto('/surveys')
     await expect(page.locator('#zentrell-survey.zentrell-survey-application')).toBeVisible()
     await expect(page.locator('.integration-script-container')).toBeAttached()
-    await page.waitForTimeout(500)
+    // A second command would come from the 50 ms poll: run twenty of its ticks.
+    await page.clock.runFor(1000)
 
     const calls = await renders(page)
     expect(calls).toHaveLength(1)
@@ -147,10 +122,12 @@ test.describe('survey wall', () => {
       const answer = await route.fetch()
       route.fulfill({ response: answer, json: { ...(await answer.json()), hash: '' } })
     })
+    await page.clock.install()
     await page.goto('/surveys')
     await expect(page.locator('#zentrell-survey')).toBeAttached()
     await page.waitForFunction(() => typeof (window as unknown as { ZentrellSurveys?: unknown }).ZentrellSurveys === 'function')
-    await page.waitForTimeout(1500)
+    // Thirty ticks of the 50 ms poll that waits for the hash.
+    await page.clock.runFor(1500)
     expect(await wallCalls(page)).toEqual([])
     await expect(page.locator('.surveys__container .z-loader-spinner')).toBeVisible()
   })
@@ -162,7 +139,8 @@ test.describe('survey wall', () => {
     await expect.poll(async () => (await renders(page)).length).toBe(1)
     expect((await renders(page))[0].options!.clickId).toBe('click-77')
 
-    // The half-surveys switch draws the wall again.
+    // The half-surveys switch draws the wall again; its native box stays hidden behind the drawn switch.
+    await expect(page.locator('[data-test="half-surveys-toggle"]')).toHaveCSS('opacity', '0')
     await page.locator('[data-test="half-surveys-toggle"]').click({ force: true })
     await expect.poll(async () => (await renders(page)).length).toBe(2)
     expect((await renders(page))[1].options!.clickId).toBe('')
@@ -296,19 +274,25 @@ test.describe('window messages', () => {
     context,
   }) => {
     await signedIn(context)
-    await servePoster(page)
     await page.goto('/surveys')
     await expect.poll(async () => (await renders(page)).length).toBe(1)
     const completed = { message: WindowMessage.SURVEY_COMPLETED, survey_id: 'sv-1', survey_points: 150, user_completes_count: 7 }
 
-    await postFrom(page, api, completed)
-    await postFrom(page, wall, JSON.stringify(completed))
-    await postFrom(page, wall, null)
-    await page.evaluate((data) => window.postMessage(data, '*'), completed)
-    await page.waitForTimeout(300)
+    await postMessageFrom(page, api, completed)
+    await postMessageFrom(page, wall, JSON.stringify(completed))
+    await postMessageFrom(page, wall, null)
+    await page.evaluate(
+      (data) =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('message', () => resolve(), { once: true })
+          window.postMessage(data, '*')
+        }),
+      completed,
+    )
     expect(await trackedEvents(page, TrackingEvent.SURVEY_COMPLETED)).toEqual([])
 
-    await postFrom(page, wall, completed)
+    // The messages are handled in turn: once the wall's own one is tracked, the others have had their go.
+    await postMessageFrom(page, wall, completed)
     await expect.poll(() => trackedEvents(page, TrackingEvent.SURVEY_COMPLETED)).toHaveLength(1)
     const [event] = await trackedEvents(page, TrackingEvent.SURVEY_COMPLETED)
     expect(event).toMatchObject({ survey_id: 'sv-1', survey_points: 150, value: '1.5', survey_count: 7 })
@@ -380,9 +364,11 @@ test.describe('chat widget', () => {
 
   test('other users are initialised but get no widget', async ({ page, context }) => {
     await signedIn(context, 'demo')
+    await page.clock.install()
     await page.goto('/surveys')
     await expect.poll(() => chatCommands(page)).toEqual(['init'])
-    await page.waitForTimeout(800)
+    // A render would follow the init within a few ticks of the widget's 100 ms poll.
+    await page.clock.runFor(1000)
     expect(await chatCommands(page)).toEqual(['init'])
     await expect(page.locator('#zentrell-chat')).toHaveCount(0)
   })
@@ -390,12 +376,13 @@ test.describe('chat widget', () => {
   test('a staff session opened with an admin id draws the element but renders nothing', async ({ page, context }) => {
     await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', url: client }])
     const link = await control.mintLink({ kind: 'session', user: 'staff', adminId: 'admin-9', client })
+    await page.clock.install()
     await page.goto(link.clientUrl)
     await expect(page).toHaveURL(/\/surveys/)
     await expect.poll(async () => (await renders(page)).length).toBe(1)
     expect((await renders(page))[0].options!.adminId).toBe('admin-9')
     await expect.poll(() => chatCommands(page)).toEqual(['init'])
-    await page.waitForTimeout(800)
+    await page.clock.runFor(1000)
     expect(await chatCommands(page)).toEqual(['init'])
     await expect(page.locator('#zentrell-chat')).toBeAttached()
   })
@@ -429,7 +416,8 @@ test.describe('announcements', () => {
     await expect(modal.locator('[onerror]')).toHaveCount(0)
     const button = page.locator('[data-test="modal-dynamic-announcement-button"]')
     await expect(button).toContainText('<img src=x')
-    await page.waitForTimeout(500)
+    // Handlers of a picture run when it has loaded or failed: wait until every one has.
+    await expect.poll(() => page.evaluate(() => Array.from(document.images).every((image) => image.complete))).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { __announcementHit?: string }).__announcementHit)).toBeUndefined()
 
     await button.click()
@@ -468,8 +456,8 @@ test.describe('pictures at 375 px', () => {
       )
       await page.goto('/surveys')
       await expect(page.locator(`[data-test="${hook}"]`)).toBeVisible()
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: `${SHOTS}/surveys-${modal.replace(/_modal$/, '').replace(/_/g, '-')}.png` })
+      // The modal's entrance is finished, not caught half-way.
+      await page.screenshot({ path: `${SHOTS}/surveys-${modal.replace(/_modal$/, '').replace(/_/g, '-')}.png`, animations: 'disabled' })
     })
   }
 })

@@ -29,8 +29,12 @@ export const defaultIconColors: Readonly<Record<IconColorName, string>> = Object
   'brand-blue': '#1441a3',
 })
 
-export interface IconColorsProvider {
+/** Where icons read their colour names from. */
+export interface IconColorSource {
   iconColors: Readonly<Ref<IconColorTable>>
+}
+
+export interface IconColorsProvider extends IconColorSource {
   setIconsColors: (overrides: Record<string, string>) => void
 }
 

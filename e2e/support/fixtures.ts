@@ -213,6 +213,50 @@ export async function waitForRequest(filter: RequestFilter & { since?: number },
   }
 }
 
+/**
+ * Resolves once the page has run the work queued so far: its promise jobs, its zero-delay
+ * timers and a rendered frame after them. The later event that a negative check waits for
+ * where the client itself gives no sign (a held answer, a move it must not make).
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), 0)),
+  )
+}
+
+/**
+ * Loads a page from another origin in a hidden frame, which posts `data` to the page above
+ * it; resolves once the page has received that message, so its own listeners have run.
+ * The poster is served at `${from}${path}` and reads the data from the address's fragment.
+ */
+export async function postMessageFrom(page: Page, from: string, data: unknown, path = '/__e2e/post.html'): Promise<void> {
+  await page.route(`${from}${path}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<script>parent.postMessage(JSON.parse(decodeURIComponent(location.hash.slice(1))).data, '*')</script>`,
+    }),
+  )
+  const src = `${from}${path}#${encodeURIComponent(JSON.stringify({ data }))}`
+  await page.evaluate(
+    (address) =>
+      new Promise<void>((resolve) => {
+        const frame = document.createElement('iframe')
+        // Registered after the client's own listener, so it runs after it for the same message.
+        const received = (event: MessageEvent) => {
+          if (event.source !== frame.contentWindow) return
+          window.removeEventListener('message', received)
+          frame.remove()
+          resolve()
+        }
+        window.addEventListener('message', received)
+        frame.style.display = 'none'
+        frame.src = address
+        document.body.append(frame)
+      }),
+    src,
+  )
+}
+
 export const test = base.extend<{ control: Control; resetLocalService: void }>({
   // Every test starts from the seed, whether or not it asks for `control`.
   resetLocalService: [

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { surveyClickId } from '@/core/router/surveyClickId'
+import type { useDevice } from '@/core/device/device'
 
-const device = vi.hoisted(() => ({ isMobileApp: false }))
+const device = vi.hoisted(() => ({ isMobileApp: false as boolean }) satisfies Partial<ReturnType<typeof useDevice>>)
 vi.mock('@/core/device/device', () => ({ useDevice: () => device }))
 
 const { useAppKey } = await import('./useAppKey')

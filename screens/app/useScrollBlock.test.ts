@@ -5,16 +5,16 @@ import { ModalId } from '@/core/modals/ids'
 import { createPinia, setActivePinia } from 'pinia'
 import { useModalQueue } from '@/core/modals/useModalQueue'
 import { WindowMessage } from '@/core/wire'
-import type { SurveyWallMessage } from '@/screens/surveys/types'
+import type { SurveyWallMessage } from '@/screens/shared/useWindowMessage'
 import { useScrollBlock } from './useScrollBlock'
 
 // The wall's origin check belongs to useWindowMessage; here only what reaches the handler matters.
 const wall = vi.hoisted(() => ({ handler: null as null | ((data: SurveyWallMessage) => void) }))
-vi.mock('@/screens/surveys/useWindowMessage', () => ({
+vi.mock('@/screens/shared/useWindowMessage', () => ({
   useWindowMessage: (handler: (data: SurveyWallMessage) => void) => {
     wall.handler = handler
   },
-}))
+}) satisfies Partial<typeof import('@/screens/shared/useWindowMessage')>)
 
 const post = (value: boolean) => wall.handler?.({ message: WindowMessage.SCROLL_BLOCK, value } as SurveyWallMessage)
 const locked = () => document.body.style.overflow === 'hidden'

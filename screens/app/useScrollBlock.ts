@@ -1,6 +1,6 @@
 import { watch } from 'vue'
 import { useModalQueue } from '@/core/modals/useModalQueue'
-import { useWindowMessage } from '@/screens/surveys/useWindowMessage'
+import { useWindowMessage } from '@/screens/shared/useWindowMessage'
 import { WindowMessage } from '@/core/wire'
 
 export function setScrollLock(locked: boolean): void {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakeAuthStore, testI18n, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { testI18n } from '@/screens/testing'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { Platform, useDevice } from '@/core/device/device'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
@@ -9,23 +12,23 @@ const hoisted = vi.hoisted(() => ({
 }))
 
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
-vi.mock('@/core/notices', () => ({ showNotice: hoisted.showNotice }))
+vi.mock('@/core/notices', () => ({ showNotice: hoisted.showNotice }) satisfies Partial<typeof import('@/core/notices')>)
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
-  useRoute: () => ({ query: {} }),
-  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }),
+  useRoute: () => ({ query: {} }) satisfies Partial<RouteLocationNormalizedLoaded>,
+  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) satisfies Partial<Router>,
 }))
 vi.mock('@/core/device/device', async (importOriginal) => {
   const { ref } = await import('vue')
   return {
     ...(await importOriginal<typeof import('@/core/device/device')>()),
-    useDevice: () => ({ isMobileApp: hoisted.isMobileApp, platform: ref('web') }),
+    useDevice: () => ({ isMobileApp: hoisted.isMobileApp, platform: ref('web' as Platform) }) satisfies Partial<ReturnType<typeof useDevice>>,
   }
 })
 
 import ForgotPasswordView from './ForgotPasswordView.vue'
 import SignupCompleteView from './SignupCompleteView.vue'
-import { pinInput } from './pinInput'
+import { pinInput } from '@/screens/shared/pinInput'
 
 const mountScreen = (screen: typeof ForgotPasswordView) =>
   mount(screen, { global: { plugins: [testI18n(), pinInput] }, attachTo: document.body })

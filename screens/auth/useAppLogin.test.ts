@@ -1,35 +1,40 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { Platform, useDevice } from '@/core/device/device'
+import type { RealtimeConnection } from '@/core/realtime/connection'
+import type { useSocialAuth } from './useSocialAuth'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
-  route: { query: {} as Record<string, string> },
+  route: { query: {} as Record<string, string> } satisfies Partial<RouteLocationNormalizedLoaded>,
   removeConnections: vi.fn(),
   handleComponentError: vi.fn(async () => {}),
   socialAuth: vi.fn(),
-  platform: 'web',
+  platform: 'web' as Platform,
 }))
 
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRoute: () => hoisted.route,
-  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }),
+  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) satisfies Partial<Router>,
 }))
 vi.mock('@/core/realtime/connection', () => ({
-  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) },
+  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) satisfies Partial<RealtimeConnection> },
 }))
 vi.mock('@/core/errors/reporting', () => ({
   handleComponentError: hoisted.handleComponentError,
   useComponentName: () => 'AppLoginView',
-}))
-vi.mock('./useSocialAuth', () => ({ useSocialAuth: () => ({ socialAuth: hoisted.socialAuth }) }))
+}) satisfies Partial<typeof import('@/core/errors/reporting')>)
+vi.mock('./useSocialAuth', () => ({ useSocialAuth: () => ({ socialAuth: hoisted.socialAuth }) satisfies ReturnType<typeof useSocialAuth> }))
 vi.mock('@/core/device/device', async (importOriginal) => {
   const { ref } = await import('vue')
   return {
     ...(await importOriginal<typeof import('@/core/device/device')>()),
-    useDevice: () => ({ isMobileApp: false, platform: ref(hoisted.platform) }),
+    useDevice: () => ({ isMobileApp: false, platform: ref(hoisted.platform) }) satisfies Partial<ReturnType<typeof useDevice>>,
   }
 })
 
@@ -117,7 +122,7 @@ describe('useAppLogin', () => {
     ['web', ['google', 'facebook', 'apple']],
     ['ios', ['google', 'facebook', 'apple']],
     ['android', ['google', 'facebook']],
-  ])('offers the providers on %s', async (platform, providers) => {
+  ] as [Platform, string[]][])('offers the providers on %s', async (platform, providers) => {
     hoisted.platform = platform
     const { result } = await open()
     expect(result.socialAuthButtons.value).toEqual(providers)

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
-  route: { query: {} as Record<string, string>, hash: '' },
+  route: { query: {} as Record<string, string>, hash: '' } satisfies Partial<RouteLocationNormalizedLoaded>,
 }))
 
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRoute: () => hoisted.route,
-  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }),
+  useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) satisfies Partial<Router>,
 }))
 
 import { useResetPassword } from './useResetPassword'

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { RealtimeConnection } from '@/core/realtime/connection'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
-  route: { query: {} as Record<string, string>, hash: '' },
+  route: { query: {} as Record<string, string>, hash: '' } satisfies Partial<RouteLocationNormalizedLoaded>,
   replace: vi.fn(async () => {}),
   removeConnections: vi.fn(),
 }))
@@ -12,10 +15,10 @@ const hoisted = vi.hoisted(() => ({
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
-  useRoute: () => hoisted.route, useRouter: () => ({ replace: hoisted.replace, push: vi.fn() }),
+  useRoute: () => hoisted.route, useRouter: () => ({ replace: hoisted.replace, push: vi.fn() }) satisfies Partial<Router>,
 }))
 vi.mock('@/core/realtime/connection', () => ({
-  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) },
+  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) satisfies Partial<RealtimeConnection> },
 }))
 
 import { resetLastSignatureLoginQuery, useSignatureLogin } from './useSignatureLogin'

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import type { Platform, useDevice } from '@/core/device/device'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
@@ -13,12 +16,12 @@ const hoisted = vi.hoisted(() => ({
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
-  useRoute: () => ({ query: {} }), useRouter: () => ({ push: hoisted.push, replace: vi.fn() }),
+  useRoute: () => ({ query: {} }) satisfies Partial<RouteLocationNormalizedLoaded>, useRouter: () => ({ push: hoisted.push, replace: vi.fn() }) satisfies Partial<Router>,
 }))
-vi.mock('@/core/notices', () => ({ showNotice: hoisted.showNotice }))
+vi.mock('@/core/notices', () => ({ showNotice: hoisted.showNotice }) satisfies Partial<typeof import('@/core/notices')>)
 vi.mock('@/core/device/device', async () => {
   const { ref } = await import('vue')
-  return { useDevice: () => ({ isMobileApp: hoisted.isMobileApp, platform: ref('web') }) }
+  return { useDevice: () => ({ isMobileApp: hoisted.isMobileApp, platform: ref('web' as Platform) }) satisfies Partial<ReturnType<typeof useDevice>> }
 })
 
 import { useSignin } from './useSignin'

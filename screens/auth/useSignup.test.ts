@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
@@ -12,7 +13,7 @@ vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('@/core/errors/reporting', () => ({
   handleComponentError: hoisted.handleComponentError,
   useComponentName: () => 'SignupView',
-}))
+}) satisfies Partial<typeof import('@/core/errors/reporting')>)
 
 import AcceptPolicy from './AcceptPolicy.vue'
 import { useSignup } from './useSignup'

@@ -1,23 +1,31 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createFakeAuthStore, withSetup, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { withSetup } from '@/screens/testing'
+import type { Platform, useDevice } from '@/core/device/device'
+import type { apiClient } from '@/core/api/client'
+import type { shell } from '@/core/native/shell'
+
+type SocialSignIn = (typeof shell)['socialSignIn']
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
-  post: vi.fn(async (_url: string, _options: unknown) => ({ status: 200, data: null })),
-  google: { initialize: vi.fn(async () => {}), signIn: vi.fn(), signOut: vi.fn(async () => {}) },
-  facebook: { initialize: vi.fn(async () => {}), login: vi.fn(), logout: vi.fn(async () => {}) },
-  apple: { authorize: vi.fn() },
+  post: vi.fn<(url: string, options: unknown) => Promise<{ status: number; data: null }>>(async () => ({ status: 200, data: null })),
+  google: { initialize: vi.fn(async () => {}), signIn: vi.fn(), signOut: vi.fn(async () => {}) } satisfies SocialSignIn['google'],
+  facebook: { initialize: vi.fn(async () => {}), login: vi.fn(), logout: vi.fn(async () => {}) } satisfies SocialSignIn['facebook'],
+  apple: { authorize: vi.fn() } satisfies SocialSignIn['apple'],
 }))
 
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
-vi.mock('@/core/api/client', () => ({ apiClient: { post: hoisted.post, get: vi.fn() } }))
+vi.mock('@/core/api/client', () => ({
+  apiClient: { post: hoisted.post, get: vi.fn() } satisfies Partial<Record<keyof typeof apiClient, unknown>>,
+}))
 vi.mock('@/core/native/shell', () => ({
   shell: { socialSignIn: { google: hoisted.google, facebook: hoisted.facebook, apple: hoisted.apple } },
 }))
 vi.mock('@/core/device/device', async () => {
   const { ref } = await import('vue')
-  return { useDevice: () => ({ isMobileApp: true, platform: ref('ios') }) }
+  return { useDevice: () => ({ isMobileApp: true, platform: ref('ios' as Platform) }) satisfies Partial<ReturnType<typeof useDevice>> }
 })
 
 import { useSocialAuth } from './useSocialAuth'

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createFakeAuthStore, testI18n, type FakeAuthStore } from './testSupport'
+import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
+import { testI18n } from '@/screens/testing'
+import type { Router } from 'vue-router'
 
 const hoisted = vi.hoisted(() => ({ store: null as unknown as FakeAuthStore, push: vi.fn() }))
 
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => hoisted.store }))
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
-  useRouter: () => ({ push: hoisted.push, replace: vi.fn() }),
+  useRouter: () => ({ push: hoisted.push, replace: vi.fn() }) satisfies Partial<Router>,
 }))
 
 import AuthPageContent from './AuthPageContent.vue'

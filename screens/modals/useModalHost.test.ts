@@ -1,24 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, watch } from 'vue'
+import { h, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, RouterView, useRoute, type Router } from 'vue-router'
 import { ModalId } from '@/core/modals/ids'
 import { createPinia, setActivePinia } from 'pinia'
 import { useModalQueue, type ModalRequest } from '@/core/modals/useModalQueue'
 import { MessageChannel } from '@/core/wire'
+import type { useMessagesStore } from '@/core/stores/messages'
 import { BOTTOM_SHEET_STAY_MS, useModalHost } from './useModalHost'
 
+type MessagesStore = ReturnType<typeof useMessagesStore>
 const messages = vi.hoisted(() => ({
-  readNotification: vi.fn<(id: string | number) => Promise<void>>(),
-  readAnnouncement: vi.fn<(uuid: string) => Promise<void>>(),
-}))
+  readNotification: vi.fn<MessagesStore['readNotification']>(),
+  readAnnouncement: vi.fn<MessagesStore['readAnnouncement']>(),
+}) satisfies Partial<MessagesStore>)
 vi.mock('@/core/stores/messages', () => ({ useMessagesStore: () => messages }))
 
-const wait = (ms = 0) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+// A few turns of promises and macrotasks; under fake timers each turn moves the clock by 1 ms.
 const settle = async () => {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
-    await wait()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1)
+    else await new Promise<void>((resolve) => setTimeout(resolve, 0))
   }
 }
 
@@ -37,7 +40,7 @@ let router: Router
 let wrapper: VueWrapper | undefined
 
 // The host beside the session's route watch, which moves the queue on every change of route name.
-const Harness = defineComponent({
+const Harness = {
   setup() {
     host = useModalHost()
     const route = useRoute()
@@ -52,7 +55,7 @@ const Harness = defineComponent({
     )
     return () => h(RouterView)
   },
-})
+}
 
 async function start(queued: ModalRequest[] = []) {
   router = createRouter({
@@ -91,6 +94,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
+  vi.useRealTimers()
 })
 
 describe('modal host: moving the queue', () => {
@@ -274,13 +278,17 @@ describe('modal host: a button that navigates and closes', () => {
 describe('modal host: a bottom sheet leaving', () => {
   it('keeps the sheet drawn for its slide-out, a centred modal goes at once', async () => {
     const queue = await start([sheet])
-    await host.close()
+    // Only the timers: the promise flushes run on their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const closing = host.close()
     await settle()
+    await closing
     expect(queue.activeModal.value).toEqual({})
     expect(host.open.value).toBe(false)
     expect(host.shown.value).toEqual(sheet)
-    await wait(BOTTOM_SHEET_STAY_MS + 20)
+    await vi.advanceTimersByTimeAsync(BOTTOM_SHEET_STAY_MS)
     expect(host.shown.value).toBeNull()
+    vi.useRealTimers()
 
     await queue.pushModal(plainModal)
     await settle()
@@ -291,10 +299,13 @@ describe('modal host: a bottom sheet leaving', () => {
 
   it('shows a request that arrives while the sheet is leaving in full', async () => {
     const queue = await start([sheet])
-    await host.close()
+    // Only the timers: the promise flushes run on their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const closing = host.close()
     await settle()
+    await closing
     await queue.pushModal(plainModal)
-    await wait(BOTTOM_SHEET_STAY_MS + 20)
+    await vi.advanceTimersByTimeAsync(BOTTOM_SHEET_STAY_MS)
     await settle()
     expect(queue.activeModal.value).toEqual(plainModal)
     expect(host.shown.value).toEqual(plainModal)

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import type { useAuthStore } from '@/core/stores/auth'
+import type { useUserStore } from '@/core/stores/user'
+import type { Writable } from '@/screens/testing'
 
 const fakes = vi.hoisted(() => ({
-  user: null as unknown as { userId: string; userHash: string; source: string },
-  auth: { getAdminId: null as string | null },
+  user: null as unknown as Writable<Pick<ReturnType<typeof useUserStore>, 'userId' | 'userHash' | 'source'>>,
+  auth: { getAdminId: null as string | null } satisfies Partial<ReturnType<typeof useAuthStore>>,
 }))
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => fakes.user }))
 vi.mock('@/core/stores/auth', () => ({ useAuthStore: () => fakes.auth }))

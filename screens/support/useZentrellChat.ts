@@ -16,7 +16,7 @@ import { useUserStore } from '@/core/stores/user'
 import { currentPlatform } from '@/core/device/device'
 import { useAppCookies } from '@/core/device/cookies'
 import { getLanguageFromLocale } from '@/core/i18n/localizations'
-import type { ChatWidgetInitOptions } from '@/screens/surveys/types'
+import type { ChatWidgetInitOptions } from '@/screens/shared/chatWidget'
 
 export const CHAT_POLL_MS = 100
 

@@ -3,20 +3,26 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createI18n } from 'vue-i18n'
 import { ModalId } from '@/core/modals/ids'
+import type { updateHalfSurveys } from '@/core/api'
+import type { useModalQueue } from '@/core/modals/useModalQueue'
+import type { useUserStore } from '@/core/stores/user'
+import type { Writable } from '@/screens/testing'
 
 const fakes = vi.hoisted(() => ({
-  user: null as unknown as { isHalfSurveysEnabled: boolean; fetchUserMeta: () => Promise<void> },
-  updateHalfSurveys: (async () => ({ status: 200 })) as (flag: boolean) => Promise<{ status: number }>,
-  pushModal: (async () => {}) as (request: unknown) => Promise<void>,
+  user: null as unknown as Writable<Pick<ReturnType<typeof useUserStore>, 'isHalfSurveysEnabled' | 'fetchUserMeta'>>,
+  updateHalfSurveys: (async () => ({ status: 200 })) as (flag: boolean) => Promise<Pick<Awaited<ReturnType<typeof updateHalfSurveys>>, 'status'>>,
+  pushModal: (async () => {}) as ReturnType<typeof useModalQueue>['pushModal'],
 }))
-vi.mock('@/ui-kit', async () => (await import('./testing/kitStubs')).kitStubs)
+vi.mock('@/ui-kit', async () => (await import('@/ui-kit/testing')).kitStubs)
 vi.mock('@/icon-set', async () => {
   const { defineComponent, h } = await import('vue')
   return { ZiCircleAndHalf: defineComponent({ setup: () => () => h('svg', { class: 'half-mark' }) }) }
 })
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => fakes.user }))
 vi.mock('@/core/api', () => ({ updateHalfSurveys: (flag: boolean) => fakes.updateHalfSurveys(flag) }))
-vi.mock('@/core/modals/useModalQueue', () => ({ useModalQueue: () => ({ pushModal: fakes.pushModal }) }))
+vi.mock('@/core/modals/useModalQueue', () => ({
+  useModalQueue: () => ({ pushModal: fakes.pushModal }) satisfies Partial<ReturnType<typeof useModalQueue>>,
+}))
 
 import SurveysListTop from './SurveysListTop.vue'
 

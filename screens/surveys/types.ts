@@ -1,5 +1,3 @@
-import type { WindowMessage } from '@/core/wire'
-
 export type SurveyWallModule = 'surveys' | 'support'
 
 /** Options of the wall's render command; the wall reads them in this order. */
@@ -25,39 +23,13 @@ export interface PublisherRecord {
   appId: string
 }
 
-/** Data of a window message from the wall. */
-export interface SurveyWallMessage {
-  message: WindowMessage | string
-  qualification_in_progress?: boolean
-  survey_id?: string | number
-  survey_points?: string | number
-  user_completes_count?: string | number
-  value?: boolean
-}
-
-export interface ChatWidgetInitOptions {
-  appId: string
-  userId: string
-  language: string
-  sHash: string
-  source: string
-  platform: string
-}
-
 export type SurveyWallFunction = {
   (command: 'render', options: SurveyWallRenderOptions): void
-  (command: 'unmount'): void
-}
-
-export type ChatWidgetFunction = {
-  (command: 'init', options: ChatWidgetInitOptions): void
-  (command: 'render', options: { container: string; language: string }): void
   (command: 'unmount'): void
 }
 
 declare global {
   interface Window {
     ZentrellSurveys?: SurveyWallFunction
-    ZentrellChat?: ChatWidgetFunction
   }
 }

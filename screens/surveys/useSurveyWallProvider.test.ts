@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref, type Ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
+import type { useAuthStore } from '@/core/stores/auth'
+import type { useUserStore } from '@/core/stores/user'
+import type { Writable } from '@/screens/testing'
 
 const fakes = vi.hoisted(() => ({
-  user: null as unknown as { userId: string; userHash: string; source: string },
-  auth: { getAdminId: null as string | null },
+  user: null as unknown as Writable<Pick<ReturnType<typeof useUserStore>, 'userId' | 'userHash' | 'source'>>,
+  auth: { getAdminId: null as string | null } satisfies Partial<ReturnType<typeof useAuthStore>>,
   clickId: null as unknown as Ref<string>,
 }))
 
@@ -49,12 +52,12 @@ function mountApp(container = '#zentrell-survey') {
     },
     render: () => h('div'),
   })
-  const App = defineComponent({
+  const App = {
     setup() {
       provider = useSurveyWallProvider()
       return () => (showScreen.value ? h(Screen) : null)
     },
-  })
+  }
   const i18n = createI18n({ legacy: false, locale: 'en', messages: { en: { coins: 'points' } } })
   screen = mount(App, { global: { plugins: [i18n] } })
 }

@@ -1,23 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { ClaimStatus, SignatureLoginAction, TrackingEvent, WindowMessage } from '@/core/wire'
 import { ModalId } from '@/core/modals/ids'
+import type { useModalQueue } from '@/core/modals/useModalQueue'
+import type { useAppStore } from '@/core/stores/app'
+import type { useRewardsStore } from '@/core/stores/rewards'
+import type { useUserStore } from '@/core/stores/user'
+import type { useDevice } from '@/core/device/device'
+import type { SurveyWallProvider } from './useSurveyWallProvider'
+
+type AppStore = ReturnType<typeof useAppStore>
+type RewardsStore = ReturnType<typeof useRewardsStore>
 
 const WALL = 'http://127.0.0.8:4012'
 
 const fakes = vi.hoisted(() => ({
   wall: {
     integrationScriptLoading: { value: true },
-    renderZentrellSurveys: (() => {}) as (...args: unknown[]) => void,
-    unmountZentrellSurveys: (() => {}) as () => void,
+    renderZentrellSurveys: (() => {}) as SurveyWallProvider['renderZentrellSurveys'],
+    unmountZentrellSurveys: (() => {}) as SurveyWallProvider['unmountZentrellSurveys'],
   },
-  app: { trackEvent: (() => {}) as (...args: unknown[]) => void, setQualificationInProgress: (() => {}) as (flag: boolean) => void },
-  user: { appReviewProbability: 0 },
-  rewards: null as unknown as { claimStatus: string | null; setClaimStatus: (status: string | null) => void },
+  app: {
+    trackEvent: (async () => {}) as AppStore['trackEvent'],
+    setQualificationInProgress: (() => {}) as AppStore['setQualificationInProgress'],
+  },
+  user: { appReviewProbability: 0 } satisfies Partial<ReturnType<typeof useUserStore>>,
+  rewards: null as unknown as Pick<RewardsStore, 'claimStatus' | 'setClaimStatus'>,
   signatureAction: null as unknown as { value: string | null },
-  pushModal: (() => Promise.resolve()) as (request: unknown) => Promise<void>,
-  device: { isMobileApp: false },
+  pushModal: (() => Promise.resolve()) as ReturnType<typeof useModalQueue>['pushModal'],
+  device: { isMobileApp: false as boolean } satisfies Partial<ReturnType<typeof useDevice>>,
   order: [] as string[],
   requestReview: (() => Promise.resolve()) as () => Promise<void>,
 }))
@@ -35,10 +47,14 @@ vi.mock('@/core/stores/auth', async () => {
   fakes.signatureAction = ref<string | null>(null)
   return { lastSignatureLoginAction: fakes.signatureAction }
 })
-vi.mock('@/core/modals/useModalQueue', () => ({ useModalQueue: () => ({ pushModal: fakes.pushModal }) }))
+vi.mock('@/core/modals/useModalQueue', () => ({
+  useModalQueue: () => ({ pushModal: fakes.pushModal }) satisfies Partial<ReturnType<typeof useModalQueue>>,
+}))
 vi.mock('@/core/device/device', () => ({ useDevice: () => fakes.device }))
-vi.mock('@/core/format/text', () => ({ rollChance: (probability: number) => probability >= 1 }))
-vi.mock('@/core/native/shell', () => ({ shell: { requestReview: () => fakes.requestReview() } }))
+vi.mock('@/core/format/text', () => ({ rollChance: (probability: number) => probability >= 1 }) satisfies Partial<typeof import('@/core/format/text')>)
+vi.mock('@/core/native/shell', () => ({
+  shell: { requestReview: () => fakes.requestReview() } satisfies Partial<(typeof import('@/core/native/shell'))['shell']>,
+}))
 
 import { surveyValue, useSurveysView } from './useSurveysView'
 
@@ -48,7 +64,7 @@ const render = vi.fn()
 const unmount = vi.fn()
 const trackEvent = vi.fn()
 const setQualification = vi.fn()
-const pushModal = vi.fn((_request: unknown) => Promise.resolve())
+const pushModal = vi.fn<ReturnType<typeof useModalQueue>['pushModal']>(() => Promise.resolve())
 
 function mountView() {
   wrapper = mount(
@@ -81,7 +97,7 @@ beforeEach(() => {
     fakes.order.push('unmount')
     unmount()
   }
-  fakes.app.trackEvent = (...args) => {
+  fakes.app.trackEvent = async (...args) => {
     fakes.order.push('track')
     trackEvent(...args)
   }
@@ -89,11 +105,11 @@ beforeEach(() => {
   fakes.user.appReviewProbability = 0
   fakes.device.isMobileApp = false
   fakes.rewards = reactive({
-    claimStatus: null as string | null,
-    setClaimStatus(status: string | null) {
+    claimStatus: null as RewardsStore['claimStatus'],
+    setClaimStatus(status: RewardsStore['claimStatus']) {
       this.claimStatus = status
     },
-  })
+  } satisfies Partial<RewardsStore>)
   fakes.signatureAction.value = null
   fakes.pushModal = pushModal
   fakes.requestReview = () => {

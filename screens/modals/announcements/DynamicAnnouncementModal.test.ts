@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { Router } from 'vue-router'
 
 const pushed = vi.hoisted(() => [] as unknown[])
-vi.mock('@/ui-kit', async () => (await import('@/screens/surveys/testing/kitStubs')).kitStubs)
-vi.mock('vue-router', () => ({ useRouter: () => ({ push: async (to: unknown) => void pushed.push(to) }) }))
+vi.mock('@/ui-kit', async () => (await import('@/ui-kit/testing')).kitStubs)
+vi.mock('vue-router', () => ({ useRouter: () => ({ push: async (to: unknown) => void pushed.push(to) }) satisfies Partial<Router> }))
 
 import DynamicAnnouncementModal from './DynamicAnnouncementModal.vue'
 import type { DynamicAnnouncementContent } from '@/core/modals/useModalQueue'

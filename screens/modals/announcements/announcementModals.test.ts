@@ -1,21 +1,33 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createI18n } from 'vue-i18n'
+import type { Router } from 'vue-router'
+import type { shell } from '@/core/native/shell'
+import type { useNativeBridge } from '@/core/native/useNativeBridge'
+import type { useAppStore } from '@/core/stores/app'
+import type { useUserStore } from '@/core/stores/user'
 
 const fakes = vi.hoisted(() => ({
   order: [] as string[],
   tracking: (async () => ({ value: 'Authorized' })) as () => Promise<{ value: string }>,
   logs: [] as string[],
 }))
-vi.mock('@/ui-kit', async () => (await import('@/screens/surveys/testing/kitStubs')).kitStubs)
-vi.mock('@/core/native/shell', () => ({ shell: { requestTrackingAuthorization: () => fakes.tracking() } }))
-vi.mock('@/core/native/useNativeBridge', () => ({
-  useNativeBridge: () => ({ setAdvertisingId: async () => void fakes.order.push('setAdvertisingId') }),
+vi.mock('@/ui-kit', async () => (await import('@/ui-kit/testing')).kitStubs)
+vi.mock('@/core/native/shell', () => ({
+  shell: { requestTrackingAuthorization: () => fakes.tracking() } satisfies Partial<typeof shell>,
 }))
-vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({ addLog: (line: string) => void fakes.logs.push(line) }) }))
-vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ fetchUserMeta: async () => void fakes.order.push('meta') }) }))
+vi.mock('@/core/native/useNativeBridge', () => ({
+  useNativeBridge: () =>
+    ({ setAdvertisingId: async () => void fakes.order.push('setAdvertisingId') }) satisfies Partial<ReturnType<typeof useNativeBridge>>,
+}))
+vi.mock('@/core/stores/app', () => ({
+  useAppStore: () => ({ addLog: (line: string) => void fakes.logs.push(line) }) satisfies Partial<ReturnType<typeof useAppStore>>,
+}))
+vi.mock('@/core/stores/user', () => ({
+  useUserStore: () => ({ fetchUserMeta: async () => void fakes.order.push('meta') }) satisfies Partial<ReturnType<typeof useUserStore>>,
+}))
 vi.mock('vue-router', () => ({
-  useRouter: () => ({ push: async (to: unknown) => void fakes.order.push(`push:${String(to)}`) }),
+  useRouter: () => ({ push: async (to: unknown) => void fakes.order.push(`push:${String(to)}`) }) satisfies Partial<Router>,
 }))
 
 import AskTrackingPermissionsModal from './AskTrackingPermissionsModal.vue'
