@@ -31,4 +31,9 @@ export default tseslint.config(
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     rules: Object.fromEntries(layoutRules.map((rule) => [rule, 'off'])),
   },
+  {
+    // Tests mount small probe components of their own beside the one under test.
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
+  },
 )

@@ -65,7 +65,7 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function control(path: string, body?: unknown): Promise<any> {
+async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${api}/__control/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },

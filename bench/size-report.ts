@@ -78,7 +78,7 @@ if (appLoginKey) {
 console.log('')
 const lazy = Object.entries(manifest)
   // Legacy chunks serve only browsers without module scripts.
-  .filter(([key, c]) => c.isDynamicEntry && !c.file.includes('-legacy'))
+  .filter(([, c]) => c.isDynamicEntry && !c.file.includes('-legacy'))
   .map(([key, c]) => ({ key, ...sizes(c.file) }))
   .sort((a, b) => b.gzip - a.gzip)
 for (const c of lazy) row(`lazy: ${c.key.replace(/^\.\.\//, '')}`.slice(0, 44), c)

@@ -17,8 +17,6 @@ async function openKit(page: Page, width: number, errors: string[]) {
   await page.evaluate(() => document.fonts.ready)
 }
 
-const px = (value: string) => Number.parseFloat(value)
-
 test.describe('control kit page', () => {
   for (const width of [375, 1280]) {
     test(`draws every component and icon at ${width} px without console errors`, async ({ page }) => {

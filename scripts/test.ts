@@ -1,4 +1,4 @@
-// The whole test suite, as CI runs it: type check, import circles, unit tests, production
+// The whole test suite, as CI runs it: lint, type check, import circles, unit tests, production
 // build, browser-test build, browser tests. Ends with one summary line over both runners.
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, rmSync } from 'node:fs'
@@ -7,6 +7,7 @@ const reports = { unit: '.reports/unit.json', e2e: '.reports/e2e.json' }
 for (const file of Object.values(reports)) rmSync(file, { force: true })
 
 const steps: [string, string[]][] = [
+  ['lint', ['eslint', '.', '--max-warnings=0']],
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['import circles', ['tsx', 'scripts/circles.ts']],
   ['unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports.unit}`]],

@@ -29,6 +29,16 @@ export interface ShellCall {
 
 const GLOBAL = '__tovanaTestShell'
 
+// What the installed script leaves on the page, as the driver below reaches it.
+interface InstalledShell {
+  emit(plugin: string, event: string, data: unknown): number
+  setNetwork(connected: boolean): void
+  plugins: { InAppBrowser: { close(): unknown } }
+  state: Record<string, unknown>
+  calls: ShellCall[]
+}
+type ShellWindow = Record<string, InstalledShell>
+
 // Runs in the page before any of its scripts; everything it needs comes in as `options`.
 function installInPage({ options, globalName }: { options: FakeShellOptions; globalName: string }): void {
   type Listener = (data: unknown) => void
@@ -53,12 +63,13 @@ function installInPage({ options, globalName }: { options: FakeShellOptions; glo
     return list.length
   }
 
-  function plugin(name: string, methods: Record<string, (...args: any[]) => unknown>) {
+  function plugin(name: string, methods: Record<string, (...args: never[]) => unknown>) {
     const wrapped: Record<string, unknown> = {}
     for (const [method, impl] of Object.entries(methods)) {
       wrapped[method] = async (...args: unknown[]) => {
         calls.push({ plugin: name, method, args: JSON.parse(JSON.stringify(args ?? [])), at: Date.now() })
-        return impl(...args)
+        // The client calls each method with the arguments the real plugin takes.
+        return impl(...(args as never[]))
       }
     }
     wrapped.addListener = async (event: string, cb: Listener) => {
@@ -175,7 +186,7 @@ export class FakeShell {
 
   private emit(plugin: string, event: string, data: unknown): Promise<number> {
     return this.page.evaluate(
-      ([name, p, e, d]) => (window as any)[name].emit(p, e, d) as number,
+      ([name, p, e, d]) => (window as unknown as ShellWindow)[name].emit(p, e, d) as number,
       [GLOBAL, plugin, event, data] as const,
     )
   }
@@ -190,7 +201,7 @@ export class FakeShell {
   }
 
   setNetwork(connected: boolean) {
-    return this.page.evaluate(([name, c]) => (window as any)[name].setNetwork(c), [GLOBAL, connected] as const)
+    return this.page.evaluate(([name, c]) => (window as unknown as ShellWindow)[name].setNetwork(c), [GLOBAL, connected] as const)
   }
 
   /** The in-app browser reports that it moved to an address. */
@@ -200,23 +211,23 @@ export class FakeShell {
 
   /** The user closes the in-app browser. */
   browserClose() {
-    return this.page.evaluate((name) => (window as any)[name].plugins.InAppBrowser.close(), GLOBAL)
+    return this.page.evaluate((name) => (window as unknown as ShellWindow)[name].plugins.InAppBrowser.close(), GLOBAL)
   }
 
   setTrackingStatus(status: string) {
-    return this.page.evaluate(([name, s]) => ((window as any)[name].state.trackingStatus = s), [GLOBAL, status] as const)
+    return this.page.evaluate(([name, s]) => ((window as unknown as ShellWindow)[name].state.trackingStatus = s), [GLOBAL, status] as const)
   }
 
   calls(plugin?: string, method?: string): Promise<ShellCall[]> {
     return this.page.evaluate(
       ([name, p, m]) =>
-        ((window as any)[name].calls as ShellCall[]).filter((c) => (!p || c.plugin === p) && (!m || c.method === m)),
+        ((window as unknown as ShellWindow)[name].calls as ShellCall[]).filter((c) => (!p || c.plugin === p) && (!m || c.method === m)),
       [GLOBAL, plugin ?? '', method ?? ''] as const,
     )
   }
 
   state(): Promise<Record<string, unknown>> {
-    return this.page.evaluate((name) => ({ ...(window as any)[name].state }), GLOBAL)
+    return this.page.evaluate((name) => ({ ...(window as unknown as ShellWindow)[name].state }), GLOBAL)
   }
 }
 

@@ -39,6 +39,7 @@ export function clientPath(link: unknown): string | null {
   if (typeof link !== 'string') return null
   const path = link.trim()
   if (!/^\/(?![/\\])/.test(path) || path.includes('\\')) return null
+  // eslint-disable-next-line no-control-regex -- control characters are what this refuses
   if (/[\u0000-\u001f]/.test(path)) return null
   return path
 }
