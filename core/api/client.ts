@@ -14,7 +14,13 @@ export const REQUEST_TIMEOUT_MS = 100_000
 
 /** Calls whose 401 means "wrong credentials", not "session gone". */
 const SIGN_IN_PATHS = ['/auth/login', '/auth/social/callback']
-const NOTICE_STATUSES = [500, 403, 401]
+
+/**
+ * Statuses the client itself shows as a toast: the session's refusals and every server
+ * failure, gateways included (a 502 or 503 is as much a failure as a 500 to the user).
+ */
+export const showsNoticeFor = (status: number | undefined): boolean =>
+  status === 401 || status === 403 || (status !== undefined && status >= 500)
 
 export type QueryValue = string | number | boolean | null | undefined
 
@@ -122,9 +128,7 @@ async function onFailure(error: ApiError, url: URL | null, sentToken = ''): Prom
       console.error(failure)
     }
   }
-  if (status !== undefined && NOTICE_STATUSES.includes(status)) {
-    showNotice({ body: error.response?.data?.message })
-  }
+  if (showsNoticeFor(status)) showNotice({ body: error.response?.data?.message })
   throw error
 }
 

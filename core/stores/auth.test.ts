@@ -230,7 +230,7 @@ describe('login links', () => {
 
   it.each([
     ['ONE_TIME_TOKEN without redirect_url', { action: SignatureLoginAction.ONE_TIME_TOKEN, message: 'Hi' }, 'surveys', ['Hi'], SignatureLoginAction.ONE_TIME_TOKEN],
-    ['EMAIL_TRANSFER with redirect_url', { action: SignatureLoginAction.EMAIL_TRANSFER, redirect_url: 'profile' }, 'profile', [''], SignatureLoginAction.EMAIL_TRANSFER],
+    ['EMAIL_TRANSFER with redirect_url', { action: SignatureLoginAction.EMAIL_TRANSFER, redirect_url: 'profile' }, 'profile', [], SignatureLoginAction.EMAIL_TRANSFER],
     ['CLAIM_USER_CONFIRMATION', { action: SignatureLoginAction.CLAIM_USER_CONFIRMATION }, 'surveys', [], SignatureLoginAction.CLAIM_USER_CONFIRMATION],
     ['without action', {}, 'surveys', [], ''],
   ])('200 %s', async (_case, extra, route, shown, action) => {

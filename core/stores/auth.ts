@@ -279,7 +279,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       const answer = await setPasswordRequest(password)
       if (answer.status === 200) {
-        showNotice({ body: answer.message })
+        if (answer.message) showNotice({ body: answer.message })
         await useUserStore().fetchUserData()
       }
     } catch {
@@ -313,7 +313,7 @@ export const useAuthStore = defineStore('auth', () => {
         result.action === SignatureLoginAction.ONE_TIME_TOKEN ||
         result.action === SignatureLoginAction.EMAIL_TRANSFER
       ) {
-        showNotice({ body: result.message ?? '' })
+        if (result.message) showNotice({ body: result.message })
         await router.replace({ name: result.redirect_url || RouteName.SURVEYS })
         return
       }
