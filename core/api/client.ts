@@ -27,6 +27,8 @@ export type QueryValue = string | number | boolean | null | undefined
 export interface RequestOptions {
   json?: unknown
   searchParams?: Record<string, QueryValue>
+  /** A shorter time-out for a call that must not hold the screen up. */
+  timeout?: number
 }
 
 function apiBase(): URL | null {
@@ -148,7 +150,7 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
       json: config.json,
       searchParams: config.searchParams,
       signal: handle.signal,
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: config.timeout ?? REQUEST_TIMEOUT_MS,
       retry: 0,
       throwHttpErrors: false,
     })
@@ -173,7 +175,7 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
 
 function call(method: HttpMethod) {
   return <T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> =>
-    request<T>({ method, url, json: options.json, searchParams: cleanQuery(options.searchParams) })
+    request<T>({ method, url, json: options.json, searchParams: cleanQuery(options.searchParams), timeout: options.timeout })
 }
 
 export const apiClient = {
