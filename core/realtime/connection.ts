@@ -9,7 +9,7 @@ export type BroadcastHandlers = Record<string, (payload: unknown) => void | Prom
 type ChannelAuthorization = NonNullable<Parameters<ChannelAuthorizationCallback>[1]>
 
 /** The authorisation answer, when it is one: a signature text and the optional texts beside it. */
-export function channelAuthorizationOf(body: unknown): ChannelAuthorization | undefined {
+function channelAuthorizationOf(body: unknown): ChannelAuthorization | undefined {
   const raw = asRecord(body)
   if (typeof raw.auth !== 'string' || raw.auth === '') return undefined
   const authorization: ChannelAuthorization = { auth: raw.auth }
@@ -35,7 +35,7 @@ async function requestChannelAuthorization(token: string, socketId: string, chan
  * reaches the socket library as a failure, which it handles as a refusal, instead of as
  * data that it would crash on.
  */
-export function channelAuthorizer(currentToken: () => string): ChannelAuthorizationHandler {
+function channelAuthorizer(currentToken: () => string): ChannelAuthorizationHandler {
   return ({ socketId, channelName }, callback) => {
     requestChannelAuthorization(currentToken(), socketId, channelName).then(
       (authorization) => callback(null, authorization),
