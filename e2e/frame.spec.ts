@@ -263,12 +263,15 @@ test.describe('toasts', () => {
     await signIn(context)
     await page.goto('/surveys')
     await waitForSubscription()
-    for (let step = 0; step < 3; step++) await control.pushEvent('demo', BroadcastEvent.USER_SURVEY_TAKEN, { progress: 3 })
+    // The same text twice stands once.
+    for (let step = 0; step < 2; step++) await control.pushEvent('demo', BroadcastEvent.USER_SURVEY_TAKEN, { progress: 3 })
+    await control.pushEvent('demo', BroadcastEvent.BALANCE_UPDATED, { new_balance: 30, progress: 3, is_silent: false })
     const toasts = byTest(page, 'notification')
-    await expect(toasts).toHaveCount(3)
-    await expect(toasts.first()).toContainText('Your progress has been updated')
+    await expect(toasts).toHaveText(['Your progress has been updated', 'Your balance has been updated'])
 
     await toasts.nth(1).locator(testSelector('notification-close')).click()
+    await expect(toasts).toHaveText(['Your progress has been updated'])
+    await control.pushEvent('demo', BroadcastEvent.BALANCE_UPDATED, { new_balance: 31, progress: 3, is_silent: false })
     await expect(toasts).toHaveCount(2)
     await page.keyboard.press('Escape')
     await expect(toasts).toHaveCount(0)

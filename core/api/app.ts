@@ -2,8 +2,11 @@ import { apiClient } from './client'
 import { asRecord, isRecord, textOf } from './body'
 import type { AppMetaData } from './types'
 
+/** A first visit waits on a spinner for the country: past this, it starts in the default localization. */
+export const COUNTRY_CHECK_TIMEOUT_MS = 3000
+
 export async function fetchCountryCheck(): Promise<{ code: string | undefined }> {
-  const { data } = await apiClient.get('/api/country-check')
+  const { data } = await apiClient.get('/api/country-check', { timeout: COUNTRY_CHECK_TIMEOUT_MS })
   return { code: textOf(asRecord(data).code) }
 }
 

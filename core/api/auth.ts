@@ -11,7 +11,7 @@ import type {
   SocialAuthData,
   SocialTokenRequest,
 } from './types'
-import type { SocialProvider } from '@/core/wire'
+import { SocialProvider } from '@/core/wire'
 import type { ApiResponse } from './errors'
 
 export function sessionOf(body: unknown): AuthSession {
@@ -30,8 +30,12 @@ function signatureLoginOf(body: unknown): SignatureLoginResult {
   }
 }
 
-// Provider names are passed on as the server wrote them; the screens draw the ones they know.
-const providersOf = (value: unknown): SocialProvider[] => textsOf(value) as SocialProvider[]
+const providers: readonly string[] = Object.values(SocialProvider)
+
+// Only the providers we can offer: the sign-in screens take the first one, and a name we do
+// not know there would hide a known one behind it.
+const providersOf = (value: unknown): SocialProvider[] =>
+  textsOf(value).filter((name): name is SocialProvider => providers.includes(name))
 
 /**
  * A social answer or failure body: kept whole, since it is posted back whole, with its known

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 
@@ -16,6 +16,9 @@ import { currentPlatform, Platform, useDevice } from '@/core/device/device'
 import { CookieKey } from '@/core/wire'
 import { useAuthStore } from '@/core/stores/auth'
 import { handleRefusedSessions } from '@/core/session/refusedSession'
+import { setupI18n } from '@/core/i18n/setup'
+
+beforeAll(() => setupI18n())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -139,6 +142,7 @@ describe('failed calls', () => {
 
   it.each([
     [500, 1],
+    [503, 1],
     [403, 1],
     [422, 0],
     [404, 0],
@@ -152,12 +156,27 @@ describe('failed calls', () => {
     expect(replace).not.toHaveBeenCalled()
   })
 
-  it('an HTML error page or an empty body gives no error body and no crash', async () => {
-    installFakeFetch(() => new Response('<html>Bad gateway</html>', { status: 500 }))
-    const page = await apiClient.get('/api/user').catch((error) => error)
-    expect(getResponseStatusData(page)).toEqual({ status: 500, data: undefined })
-    expect(noticeList.map((notice) => notice.body)).toEqual([''])
+  it.each([
+    ['an HTML error page', 500, '<html>Internal error</html>', undefined],
+    ['a bad gateway page', 502, '<html>Bad gateway</html>', undefined],
+    ['an unavailable service', 503, 'Service Unavailable', undefined],
+    ['a gateway time-out', 504, '', undefined],
+    ['an empty body', 500, '', undefined],
+    ['a JSON text', 403, '"Forbidden"', undefined],
+    ['no message', 500, '{"error":"boom"}', { error: 'boom' }],
+    ['an empty message', 500, '{"message":""}', { message: '' }],
+    ['a blank message', 403, '{"message":"  "}', { message: '  ' }],
+    ['a message that is not text', 500, '{"message":{"en":"x"}}', { message: undefined }],
+    ['a null message', 401, '{"message":null}', { message: undefined }],
+  ])('%s: the general error toast, and the body as far as it reads', async (_, status, text, data) => {
+    installFakeFetch(() => new Response(text, { status }))
+    const failure = await apiClient.post('/auth/login').catch((error) => error)
+    expect(getResponseStatusData(failure)).toEqual({ status, data })
+    expect(noticeList.map((notice) => notice.body)).toEqual(['Something went wrong'])
+  })
 
+
+  it('an empty successful body reads as no data', async () => {
     installFakeFetch(() => new Response('', { status: 200 }))
     await expect(apiClient.get('/api/user')).resolves.toEqual({ status: 200, data: null })
   })

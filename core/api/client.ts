@@ -14,13 +14,21 @@ export const REQUEST_TIMEOUT_MS = 100_000
 
 /** Calls whose 401 means "wrong credentials", not "session gone". */
 const SIGN_IN_PATHS = ['/auth/login', '/auth/social/callback']
-const NOTICE_STATUSES = [500, 403, 401]
+
+/**
+ * Statuses the client itself shows as a toast: the session's refusals and every server
+ * failure, gateways included (a 502 or 503 is as much a failure as a 500 to the user).
+ */
+export const showsNoticeFor = (status: number | undefined): boolean =>
+  status === 401 || status === 403 || (status !== undefined && status >= 500)
 
 export type QueryValue = string | number | boolean | null | undefined
 
 export interface RequestOptions {
   json?: unknown
   searchParams?: Record<string, QueryValue>
+  /** A shorter time-out for a call that must not hold the screen up. */
+  timeout?: number
 }
 
 function apiBase(): URL | null {
@@ -122,9 +130,7 @@ async function onFailure(error: ApiError, url: URL | null, sentToken = ''): Prom
       console.error(failure)
     }
   }
-  if (status !== undefined && NOTICE_STATUSES.includes(status)) {
-    showNotice({ body: error.response?.data?.message })
-  }
+  if (showsNoticeFor(status)) showNotice({ body: error.response?.data?.message })
   throw error
 }
 
@@ -144,7 +150,7 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
       json: config.json,
       searchParams: config.searchParams,
       signal: handle.signal,
-      timeout: REQUEST_TIMEOUT_MS,
+      timeout: config.timeout ?? REQUEST_TIMEOUT_MS,
       retry: 0,
       throwHttpErrors: false,
     })
@@ -169,7 +175,7 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
 
 function call(method: HttpMethod) {
   return <T = unknown>(url: string, options: RequestOptions = {}): Promise<ApiResponse<T>> =>
-    request<T>({ method, url, json: options.json, searchParams: cleanQuery(options.searchParams) })
+    request<T>({ method, url, json: options.json, searchParams: cleanQuery(options.searchParams), timeout: options.timeout })
 }
 
 export const apiClient = {

@@ -9,6 +9,7 @@ export interface RequestConfig {
   url: string
   json?: unknown
   searchParams?: Record<string, string>
+  timeout?: number
 }
 
 /** The JSON body of a failed call. */

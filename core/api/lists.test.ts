@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test' } }))
 
 import {
+  authenticateSocial,
+  checkUserEmail,
   fetchAnnouncements,
   fetchEmailSubscriptionsByLink,
   fetchNotifications,
@@ -12,6 +14,7 @@ import {
   fetchUser,
 } from './index'
 import { ApiError, getErrorData } from './errors'
+import { socialAuthDataOf } from './auth'
 import { installFakeFetch, json } from './testing'
 
 // What a broken list may hold besides its valid entries.
@@ -42,6 +45,19 @@ describe('lists from the server', () => {
     const second = { ...valid }
     installFakeFetch(() => json(200, body([...junk.slice(0, 3), valid, ...junk.slice(3), second])))
     expect(await load()).toEqual([valid, second])
+  })
+})
+
+describe('linked providers', () => {
+  const sent = [null, 3, 'twitter', 'apple', true, [], { provider: 'google' }, 'google', 'constructor']
+
+  it('keep only the providers the client offers, in order, from a check and from a social failure', async () => {
+    installFakeFetch(() => json(200, { email: 'a@b.c', exists: true, socials: sent }))
+    expect((await checkUserEmail('a@b.c')).data.socials).toEqual(['apple', 'google'])
+
+    installFakeFetch(() => json(409, { email: 'a@b.c', socials: sent }))
+    const failure = await authenticateSocial({ token: 't', provider: 'google' }).catch((error) => error)
+    expect(socialAuthDataOf(getErrorData(failure)).socials).toEqual(['apple', 'google'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { fetchCountryCheck } from '@/core/api'
+import { COUNTRY_CHECK_TIMEOUT_MS, fetchCountryCheck } from '@/core/api'
+import { requestRegistry } from '@/core/api/client'
 import { useAppCookies } from '@/core/device/cookies'
 import { useAuthStore } from '@/core/stores/auth'
 import { CookieKey } from '@/core/wire'
@@ -209,6 +210,25 @@ describe('detectLocaleByCountry', () => {
   ])('answer %j with languages %j gives %s', async (value, languages, expected) => {
     answer(value, languages)
     await expect(detectLocaleByCountry()).resolves.toBe(expected)
+  })
+
+  it.each([
+    ['never answers', () => 'hang' as const],
+    ['answers after the time-out', () => new Promise<Response>((resolve) => setTimeout(() => resolve(json(200, { code: 'DE' })), 60_000))],
+  ])('gives up on a country check that %s, and aborts it', async (_, handler) => {
+    vi.useFakeTimers()
+    try {
+      installFakeFetch(handler)
+      let settled = false
+      const detection = detectLocaleByCountry().catch((error: unknown) => error).finally(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(COUNTRY_CHECK_TIMEOUT_MS - 1)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await detection).toMatchObject({ kind: 'timeout' })
+      expect(requestRegistry.requests.size).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('rejects when the country cannot be asked', async () => {

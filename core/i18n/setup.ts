@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 import { createI18n, type I18n, type I18nOptions } from 'vue-i18n'
 import englishCatalog from '@/locales/en.json'
 import { DEFAULT_LANGUAGE } from './codes'
+import type { MessageKey } from './keys'
 
 export { englishCatalog }
 
@@ -11,6 +12,12 @@ export type AppI18n = I18n<Record<string, MessageSchema>, Record<string, never>,
 
 /** The page's message runtime; empty until `setupI18n` runs. */
 export const i18nInstance = shallowRef<AppI18n | null>(null)
+
+/** A catalog text for code outside components (toasts, stores); the key itself before the runtime exists. */
+export function translate(key: MessageKey): string {
+  const t = i18nInstance.value?.global.t as ((key: string) => string) | undefined
+  return t ? t(key) : key
+}
 
 export function setHtmlLang(language: string): void {
   if (typeof document === 'undefined') return

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ModalId } from './ids'
 import { ACTIVE_MODAL_KEY, MODAL_STORAGE_KEY, useModalQueue, type ModalRequest } from './useModalQueue'
@@ -42,6 +42,38 @@ describe('pushModal', () => {
     await queue.pushModal(sent)
     expect(queue.storage.value).not.toBe(before)
     expect(JSON.parse(localStorage.getItem(MODAL_STORAGE_KEY)!)).toEqual([sent])
+  })
+})
+
+describe('pushModals', () => {
+  const intro = (id: number): ModalRequest => ({ name: ModalId.referrals_notification_modal, options: { id } })
+
+  it('queues a batch in order with one write, dropping what is open, queued or twice in the batch', async () => {
+    const queue = useModalQueue()
+    await queue.pushModal(intro(1))
+    await queue.shiftModal()
+    await queue.pushModal(intro(2))
+    const setItem = vi.spyOn(localStorage, 'setItem')
+    queue.pushModals([intro(1), intro(3), intro(2), intro(4), intro(3)])
+    expect(queue.storage.value).toEqual([intro(2), intro(3), intro(4)])
+    expect(setItem.mock.calls.filter(([key]) => key === MODAL_STORAGE_KEY)).toHaveLength(1)
+    queue.pushModals([intro(2)])
+    expect(setItem.mock.calls.filter(([key]) => key === MODAL_STORAGE_KEY)).toHaveLength(1)
+  })
+
+  it('compares with the queue as it is now, after a restore, a shift or a clear', async () => {
+    localStorage.setItem(MODAL_STORAGE_KEY, JSON.stringify([intro(1), intro(2)]))
+    const queue = useModalQueue()
+    queue.pushModals([intro(2), intro(3)])
+    expect(queue.storage.value).toEqual([intro(1), intro(2), intro(3)])
+    await queue.shiftModal()
+    await queue.shiftModal()
+    // 1 has left the queue and is no longer open: it may come again; 2 is open, 3 queued.
+    queue.pushModals([intro(1), intro(2), intro(3)])
+    expect(queue.storage.value).toEqual([intro(3), intro(1)])
+    queue.closeAllModals()
+    queue.pushModals([intro(3)])
+    expect(queue.storage.value).toEqual([intro(3)])
   })
 })
 

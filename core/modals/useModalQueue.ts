@@ -98,14 +98,38 @@ const useModalState = defineStore('modalQueue', () => ({
 
 const yieldOnce = () => Promise.resolve()
 
+// The JSON texts of the queued requests, for the one queue list they were read from: read
+// again only for a list that no push made (a restore, a shift), so that queueing n requests
+// stays linear however long the queue is.
+let queuedTexts: { list: readonly ModalRequest[]; texts: Set<string> } | null = null
+
+function textsOf(list: readonly ModalRequest[]): Set<string> {
+  if (queuedTexts?.list !== list) queuedTexts = { list, texts: new Set(list.map((queued) => JSON.stringify(queued))) }
+  return queuedTexts.texts
+}
+
 export function useModalQueue() {
   const { storage, activeModal } = storeToRefs(useModalState())
 
+  /** Queues many at once, in order, with one new list and one write to web storage. */
+  function pushModals(requests: readonly ModalRequest[]): void {
+    const texts = textsOf(storage.value)
+    const open = JSON.stringify(activeModal.value)
+    const added: ModalRequest[] = []
+    for (const request of requests) {
+      const text = JSON.stringify(request)
+      if (text === open || texts.has(text)) continue
+      texts.add(text)
+      added.push(request)
+    }
+    if (added.length === 0) return
+    const next = storage.value.concat(added)
+    queuedTexts = { list: next, texts }
+    storage.value = next
+  }
+
   async function pushModal(request: ModalRequest): Promise<void> {
-    const text = JSON.stringify(request)
-    if (JSON.stringify(activeModal.value) === text) return
-    if (storage.value.some((queued) => JSON.stringify(queued) === text)) return
-    storage.value = [...storage.value, request]
+    pushModals([request])
   }
 
   // Writes only after yielding, so two shifts started in one turn (a route change and
@@ -128,5 +152,5 @@ export function useModalQueue() {
     storage.value = []
   }
 
-  return { pushModal, shiftModal, closeAllModals, activeModal, storage }
+  return { pushModal, pushModals, shiftModal, closeAllModals, activeModal, storage }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakeFetch, json } from '@/core/api/testing'
 
 type BroadcastOptions = ReturnType<typeof import('./connection').broadcastOptions>
 interface FakeChannel {
@@ -35,6 +36,16 @@ vi.mock('@/core/settings', () => ({
 
 const { RealtimeConnection, broadcastOptions } = await import('./connection')
 
+/** Runs the client's channel authorisation as the socket library would, and gives what its callback got. */
+function authorize(options: BroadcastOptions) {
+  return new Promise<[Error | null, unknown]>((resolve) =>
+    options.channelAuthorization.customHandler(
+      { socketId: '123.456', channelName: 'private-user-notifications-1' },
+      (error, data) => resolve([error, data]),
+    ),
+  )
+}
+
 const handlers = { 'balance-updated': () => undefined, 'user-survey-taken': () => undefined }
 
 beforeEach(() => {
@@ -55,7 +66,9 @@ describe('RealtimeConnection', () => {
     expect(client.subscribe).toHaveBeenCalledOnce()
     expect(client.channels[0].bind).toHaveBeenCalledTimes(2)
     // Later authorisations (a reconnection) carry the newest token.
-    expect(created[0].options.channelAuthorization.headersProvider()).toEqual({ Authorization: 'Bearer t2' })
+    const { requests } = installFakeFetch(() => json(200, { auth: 'key:sig' }))
+    await authorize(created[0].options)
+    expect(requests[0].headers.get('authorization')).toBe('Bearer t2')
   })
 
   it("leaves the earlier user's channel before subscribing the next one", async () => {
@@ -101,6 +114,47 @@ describe('broadcastOptions', () => {
       disableStats: true,
       enabledTransports: ['ws', 'wss'],
     })
-    expect(options.channelAuthorization.endpoint).toBe('https://api.test/broadcasting/auth')
+  })
+})
+
+describe('channel authorisation', () => {
+  it('posts the socket and the channel with the token to the API and passes the signature on', async () => {
+    const { requests } = installFakeFetch(() => json(200, { auth: 'key:sig', channel_data: '{"id":1}', extra: 1 }))
+    expect(await authorize(broadcastOptions(() => 'tok'))).toEqual([null, { auth: 'key:sig', channel_data: '{"id":1}' }])
+    const [request] = requests
+    expect(request.method).toBe('POST')
+    expect(request.url.href).toBe('https://api.test/broadcasting/auth')
+    expect(request.headers.get('authorization')).toBe('Bearer tok')
+    expect(Object.fromEntries(new URLSearchParams(String(request.body)))).toEqual({
+      socket_id: '123.456',
+      channel_name: 'private-user-notifications-1',
+    })
+  })
+
+  it.each([
+    ['null', 200, 'null'],
+    ['a list', 200, '[{"auth":"key:sig"}]'],
+    ['a bare text', 200, '"key:sig"'],
+    ['an HTML page', 200, '<html>ok</html>'],
+    ['an empty body', 200, ''],
+    ['no signature', 200, '{"channel_data":"x"}'],
+    ['a signature that is not text', 200, '{"auth":{"sig":1}}'],
+    ['an empty signature', 200, '{"auth":""}'],
+    ['a refusal', 403, '{"message":"This channel belongs to someone else."}'],
+    ['a refused session', 401, '{"message":"Unauthenticated."}'],
+    ['a server failure', 500, '<html>error</html>'],
+  ])('an answer with %s reaches the socket library as a failure, never as data', async (_, status, text) => {
+    installFakeFetch(() => new Response(text, { status }))
+    const [error, data] = await authorize(broadcastOptions(() => 'tok'))
+    expect(error).toBeInstanceOf(Error)
+    expect(String(error)).not.toContain('tok')
+    expect(data).toBeNull()
+  })
+
+  it('a network failure is a failure too', async () => {
+    installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const [error, data] = await authorize(broadcastOptions(() => 'tok'))
+    expect(error).toBeInstanceOf(Error)
+    expect(data).toBeNull()
   })
 })

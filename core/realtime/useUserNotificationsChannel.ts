@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted, watch } from 'vue'
 import { asRecord, idOf, numberOf, numericOf, textOf } from '@/core/api/body'
 import { MessageKey } from '@/core/i18n/keys'
-import { i18nInstance } from '@/core/i18n/setup'
+import { translate } from '@/core/i18n/setup'
 import { ModalId } from '@/core/modals/ids'
 import { useModalQueue } from '@/core/modals/useModalQueue'
 import { showNotice } from '@/core/notices'
@@ -11,11 +11,6 @@ import { useUserStore } from '@/core/stores/user'
 import { heldAuthToken } from '@/core/session/authToken'
 import { BroadcastEvent, MessageChannel, USER_CHANNEL_PREFIX } from '@/core/wire'
 import { RealtimeConnection, type BroadcastHandlers } from './connection'
-
-const translate = (key: string): string => {
-  const t = i18nInstance.value?.global.t as ((key: string) => string) | undefined
-  return t ? t(key) : key
-}
 
 // Bound with the leading dot removed: the wire carries the bare names.
 const wireName = (event: string) => (event.startsWith('.') ? event.slice(1) : event)

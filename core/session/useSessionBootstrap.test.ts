@@ -61,6 +61,7 @@ vi.mock('@/core/stores/messages', async () => {
 
 import { useSessionBootstrap } from './useSessionBootstrap'
 import { useAuthStore } from '@/core/stores/auth'
+import { useUserStore } from '@/core/stores/user'
 import { ModalId } from '@/core/modals/ids'
 import { useDevice } from '@/core/device/device'
 import { authTokenCookie } from './authToken'
@@ -182,6 +183,22 @@ describe('session sequence', () => {
       name: ModalId.set_user_password_modal,
       options: { useDefaultClose: false },
     })
+  })
+
+  it('a user-data load that failed is tried again at the next navigation, and only until it succeeds', async () => {
+    document.cookie = `${CookieKey.AUTH_TOKEN}=t1; path=/`
+    const answers = [() => json(503, {}), () => Promise.reject(new TypeError('offline')), () => json(200, user)]
+    const { requests } = api({ '/api/user': () => answers.shift()!() })
+    const { router } = start()
+    await flushPromises()
+    const userCalls = () => paths(requests).filter((path) => path === '/api/user').length
+    expect(userCalls()).toBe(1)
+    for (const [path, calls] of [['/surveys', 2], ['/reward-history/rewards', 3], ['/', 3]] as const) {
+      await router.push(path)
+      await flushPromises()
+      expect(userCalls()).toBe(calls)
+    }
+    expect(useUserStore().userId).toBe(5)
   })
 
   it('a new token aborts the earlier session: its requests and its later steps', async () => {

@@ -77,6 +77,15 @@ export function useSessionBootstrap(): void {
     },
   )
 
+  // A user-data load that the server or the network failed is tried again at the next
+  // navigation, rather than leaving the header without the user's balance.
+  watch(
+    () => route.fullPath,
+    () => {
+      if (heldAuthToken() && user.loadFailed && !user.loading) void user.fetchUserData()
+    },
+  )
+
   onBeforeMount(() => {
     const cookieToken = authTokenCookie()
     // Rewrites the cookie with its full lifetime, so every start renews the session.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
 import type { Router } from 'vue-router'
@@ -26,6 +26,7 @@ vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 import { lastSignatureLoginAction, useAuthStore } from './auth'
 import { authTokenCookie } from '@/core/session/authToken'
 import { clearNotices, noticeList } from '@/core/notices'
+import { setupI18n } from '@/core/i18n/setup'
 import { installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
 import { clearCookies } from '@/core/device/testing'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
@@ -37,6 +38,8 @@ const lastPush = () => (router.push.mock.calls.at(-1)?.[0] ?? null) as { name: s
 function answer(status: number, body: unknown): FakeHandler {
   return () => (typeof body === 'string' ? new Response(body, { status }) : json(status, body))
 }
+
+beforeAll(() => setupI18n())
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -188,22 +191,44 @@ describe('checkSocial', () => {
 })
 
 describe('social sign-up and joining', () => {
-  it('with an e-mail but no signed address nothing is sent', async () => {
+  it('with an e-mail but no signed address nothing is sent, and the form says so', async () => {
     const { requests } = installFakeFetch(answer(200, {}))
     const auth = useAuthStore()
     auth.socialAuthData = { email: 'a@b.c' }
     await auth.registerSocial('typed@b.c')
     expect(requests).toHaveLength(0)
+    expect(toasts()).toEqual(['Something went wrong'])
   })
 
-  it('a signed address on another origin is never requested', async () => {
-    const { requests } = installFakeFetch(answer(200, { token: 't1', email: 'a@b.c' }))
+  it.each([
+    ['on another origin', 'https://api.tovana.test.evil.example/join', answer(200, { token: 't1' }), 0],
+    ['on a plain-HTTP twin', 'http://api.tovana.test/join', answer(200, { token: 't1' }), 0],
+    ['that the network fails', 'https://api.tovana.test/join', () => Promise.reject(new TypeError('offline')), 1],
+  ])('a signed address %s: never signed in, and the forms say so', async (_, signedUrl, handler, sent) => {
+    const { requests } = installFakeFetch(handler)
     const auth = useAuthStore()
-    auth.socialAuthData = { email: 'a@b.c', signed_url: 'https://api.tovana.test.evil.example/join' }
+    auth.socialAuthData = { email: 'a@b.c', signed_url: signedUrl }
     await auth.loginToExisting('pw')
+    expect(toasts()).toEqual(['Something went wrong'])
+    clearNotices()
     await auth.registerSocial('a@b.c')
-    expect(requests).toHaveLength(0)
+    expect(toasts()).toEqual(['Something went wrong'])
+    expect(requests).toHaveLength(2 * sent)
     expect(auth.isAuthorized).toBe(false)
+  })
+
+  it('the password form without a signed address sends nothing and says so; a refused password shows under the field', async () => {
+    const { requests } = installFakeFetch(answer(422, { errors: { password: ['Wrong password'] } }))
+    const auth = useAuthStore()
+    auth.socialAuthData = { email: 'a@b.c' }
+    await auth.loginToExisting('pw')
+    expect(requests).toHaveLength(0)
+    expect(toasts()).toEqual(['Something went wrong'])
+    clearNotices()
+    auth.socialAuthData = { email: 'a@b.c', signed_url: 'https://api.tovana.test/join' }
+    await auth.loginToExisting('pw')
+    expect(toasts()).toEqual([])
+    expect(auth.authErrors).toEqual({ errors: { password: ['Wrong password'] } })
   })
 
   it('a signed sign-up sends the whole social record with the localization and signs in', async () => {
@@ -230,7 +255,7 @@ describe('login links', () => {
 
   it.each([
     ['ONE_TIME_TOKEN without redirect_url', { action: SignatureLoginAction.ONE_TIME_TOKEN, message: 'Hi' }, 'surveys', ['Hi'], SignatureLoginAction.ONE_TIME_TOKEN],
-    ['EMAIL_TRANSFER with redirect_url', { action: SignatureLoginAction.EMAIL_TRANSFER, redirect_url: 'profile' }, 'profile', [''], SignatureLoginAction.EMAIL_TRANSFER],
+    ['EMAIL_TRANSFER with redirect_url', { action: SignatureLoginAction.EMAIL_TRANSFER, redirect_url: 'profile' }, 'profile', [], SignatureLoginAction.EMAIL_TRANSFER],
     ['CLAIM_USER_CONFIRMATION', { action: SignatureLoginAction.CLAIM_USER_CONFIRMATION }, 'surveys', [], SignatureLoginAction.CLAIM_USER_CONFIRMATION],
     ['without action', {}, 'surveys', [], ''],
   ])('200 %s', async (_case, extra, route, shown, action) => {

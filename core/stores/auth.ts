@@ -26,10 +26,12 @@ import type {
   SocialAuthData,
   SocialTokenRequest,
 } from '@/core/api/types'
-import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
+import { getErrorData, getResponseStatusData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { ApiResponse } from '@/core/api/errors'
 import { heldAuthToken, removeAuthToken, setAuthToken } from '@/core/session/authToken'
+import { MessageKey } from '@/core/i18n/keys'
 import { getCountryFromLocale, getLanguageFromLocale, getLanguageNativeName } from '@/core/i18n/localizations'
+import { translate } from '@/core/i18n/setup'
 import { showNotice } from '@/core/notices'
 import { router } from '@/core/router'
 import { RouteName } from '@/core/router/names'
@@ -145,6 +147,14 @@ export const useAuthStore = defineStore('auth', () => {
       return
     }
     error.value = { message: body?.message || undefined, sub_message: body?.sub_message ?? '' }
+  }
+
+  const showGeneralError = () => showNotice({ body: translate(MessageKey.something_went_wrong) })
+
+  // A failure without an answer to show (an address we refuse to call, the network): the form
+  // must not just sit there.
+  function showIfUnanswered(failure: unknown): void {
+    if (getResponseStatusData(failure).status === undefined && !isCancelledError(failure)) showGeneralError()
   }
 
   function setVerificationCodeError(failure: unknown): void {
@@ -279,7 +289,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       const answer = await setPasswordRequest(password)
       if (answer.status === 200) {
-        showNotice({ body: answer.message })
+        if (answer.message) showNotice({ body: answer.message })
         await useUserStore().fetchUserData()
       }
     } catch {
@@ -313,7 +323,7 @@ export const useAuthStore = defineStore('auth', () => {
         result.action === SignatureLoginAction.ONE_TIME_TOKEN ||
         result.action === SignatureLoginAction.EMAIL_TRANSFER
       ) {
-        showNotice({ body: result.message ?? '' })
+        if (result.message) showNotice({ body: result.message })
         await router.replace({ name: result.redirect_url || RouteName.SURVEYS })
         return
       }
@@ -375,9 +385,12 @@ export const useAuthStore = defineStore('auth', () => {
       if (data && signedUrl) {
         const answer = await loginToExistingBySignedUrl(signedUrl, data, password)
         if (answer.status === 200 && answer.data.token) await setAccountData(answer.data)
+      } else {
+        showGeneralError()
       }
     } catch (failure) {
       setLoginErrorData(data?.email ?? '', failure)
+      showIfUnanswered(failure)
     }
     loading.value = false
   }
@@ -406,9 +419,13 @@ export const useAuthStore = defineStore('auth', () => {
           await useAppStore().trackEvent(TrackingEvent.SIGN_UP)
           await router.replace({ name: RouteName.SIGNUP_COMPLETE })
         }
+      } else {
+        // An address without its signed link, or the reverse: nothing to send.
+        showGeneralError()
       }
     } catch (failure) {
       const { status, data } = getResponseStatusData(failure)
+      showIfUnanswered(failure)
       if (status !== 400) return
       const body = socialAuthDataOf(data)
       const linked = body.socials ?? []

@@ -103,6 +103,9 @@ describe('claim', () => {
   it.each([
     ['field errors joined', 422, { message: 'Invalid', errors: { email: ['M1', 'M2'], tag: ['M3'] } }, 'M1,M2 M3'],
     ['the message without errors', 400, { message: 'Not now' }, 'Not now'],
+    ['the message when errors is empty', 422, { message: 'Invalid', errors: {} }, 'Invalid'],
+    ['the message when no field has a message', 422, { message: 'Invalid', errors: { email: [] } }, 'Invalid'],
+    ['nothing readable, left to the toast', 422, { message: undefined, errors: {} }, undefined],
     ['after the client toast for 500', 500, { message: 'Server' }, 'Server'],
   ])('other statuses: failed with a toast of %s', async (_, status, body, toast) => {
     const store = useRewardsStore()

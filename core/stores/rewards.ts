@@ -78,7 +78,7 @@ export const useRewardsStore = defineStore('rewards', () => {
     try {
       const answer = await selectRewardOption(optionId)
       selectedReward.value = answer.selected_reward ?? null
-      showNotice({ body: answer.message })
+      if (answer.message) showNotice({ body: answer.message })
       return answer.status
     } catch (failure) {
       error.value = getErrorData(failure) ?? null
@@ -117,7 +117,8 @@ export const useRewardsStore = defineStore('rewards', () => {
     }
     const message = data?.message
     claimStatus.value = ClaimStatus.FAILED
-    showNotice({ body: data?.errors ? joinFieldErrors(data.errors) : message })
+    // An empty `errors` record joins to nothing: the message (or the general text) then.
+    showNotice({ body: (data?.errors && joinFieldErrors(data.errors)) || message })
     return { askConfirm: false, message, status }
   }
 
@@ -156,7 +157,7 @@ export const useRewardsStore = defineStore('rewards', () => {
       } catch (failure) {
         console.error('User data reload after a claim failed', failure)
       }
-      showNotice({ body: message })
+      if (message) showNotice({ body: message })
       await router.push({ name: RouteName.SURVEYS })
       return { askConfirm: false, message, status }
     } finally {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import type { tagErrorReports as tagReports } from '@/core/errors/reporting'
@@ -20,6 +20,8 @@ import { handleRefusedSessions } from '@/core/session/refusedSession'
 import { requestRegistry } from '@/core/api/registry'
 import { installFakeFetch, json } from '@/core/api/testing'
 import { clearCookies } from '@/core/device/testing'
+import { clearNotices, noticeList } from '@/core/notices'
+import { setupI18n } from '@/core/i18n/setup'
 
 const record = {
   id: 17,
@@ -36,8 +38,11 @@ const record = {
   last_revolut_counterparty: { full_name: 'Ann Lee', tag: 'ann' },
 }
 
+beforeAll(() => setupI18n())
+
 beforeEach(() => {
   setActivePinia(createPinia())
+  clearNotices()
   clearCookies()
   vi.clearAllMocks()
   handleRefusedSessions(router)
@@ -126,16 +131,24 @@ describe('fetchUserData', () => {
   })
 
   it.each([
-    ['a 500 keeps the body', () => json(500, { message: 'Down' }), { message: 'Down' }],
-    ['an HTML page keeps no body', () => new Response('<html/>', { status: 502 }), null],
-    ['a network failure keeps no body', () => Promise.reject(new TypeError('offline')), null],
-  ])('%s and ends normally', async (_case, handler, error) => {
+    ['a 500 keeps the body', () => json(500, { message: 'Down' }), { message: 'Down' }, ['Down']],
+    ['an HTML page keeps no body', () => new Response('<html/>', { status: 502 }), null, ['Something went wrong']],
+    ['a 404 page', () => new Response('Not Found', { status: 404 }), null, ['Something went wrong']],
+    ['a record of the wrong kind', () => json(422, ['x']), null, ['Something went wrong']],
+    ['a network failure keeps no body', () => Promise.reject(new TypeError('offline')), null, ['No Internet Connection']],
+  ])('%s, ends normally and says so once', async (_case, handler, error, toasts) => {
     const user = useUserStore()
     user.data = record
     installFakeFetch(handler)
     await expect(user.fetchUserData()).resolves.toBeUndefined()
     expect(user.error).toEqual(error)
     expect(user.data).toEqual(record)
+    expect(user.loadFailed).toBe(true)
+    expect(noticeList.map((notice) => notice.body)).toEqual(toasts)
+
+    installFakeFetch(() => json(200, record))
+    await user.fetchUserData()
+    expect(user.loadFailed).toBe(false)
   })
 
   it('a load cancelled by a new session leaves the last error alone', async () => {

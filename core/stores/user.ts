@@ -2,17 +2,26 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { fetchUser, fetchUserMetaRequest } from '@/core/api'
 import { numberOf } from '@/core/api/body'
-import { getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
+import { showsNoticeFor } from '@/core/api/client'
+import { ApiError, getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { UserData, UserMeta } from '@/core/api/types'
 import { getRootDomain } from '@/core/device/device'
 import { tagErrorReports } from '@/core/errors/reporting'
+import { MessageKey } from '@/core/i18n/keys'
+import { translate } from '@/core/i18n/setup'
+import { showNotice } from '@/core/notices'
 import { setAppLocale } from './setAppLocale'
+
+const loadFailureText = (failure: ApiError): MessageKey =>
+  failure.kind === 'network' ? MessageKey.no_connection_title : MessageKey.something_went_wrong
 
 export const useUserStore = defineStore('user', () => {
   const data = ref<UserData | null>(null)
   const meta = ref<UserMeta | null>(null)
   const loading = ref(false)
   const error = ref<ApiErrorData | null>(null)
+  /** The last load of the record failed (not for the session): the next navigation tries again. */
+  const loadFailed = ref(false)
 
   // The record is parsed where it arrives (core/api/user.ts); a missing, empty or zero
   // value gives the getter's default.
@@ -46,14 +55,23 @@ export const useUserStore = defineStore('user', () => {
     loading.value = true
     try {
       data.value = await fetchUser()
+      loadFailed.value = false
       await setAppLocale(data.value.locale || undefined)
       tagErrorReports({ user_id: String(userId.value ?? '') })
     } catch (failure) {
+      const { status } = getResponseStatusData(failure)
       // The client has already signed the session out and opened app-login; a waiting
       // session start must stop here.
-      if (getResponseStatusData(failure).status === 401) throw failure
+      if (status === 401) throw failure
       // A load aborted by a newer session leaves no error behind.
-      if (!isCancelledError(failure)) error.value = getErrorData(failure) ?? null
+      if (isCancelledError(failure)) return
+      error.value = getErrorData(failure) ?? null
+      // The request itself failed (not the localization after it): never silent, since the
+      // balance and the rest of the record are missing, and tried again later.
+      if (failure instanceof ApiError) {
+        loadFailed.value = true
+        if (!showsNoticeFor(status)) showNotice({ body: translate(loadFailureText(failure)) })
+      }
     } finally {
       loading.value = false
     }
@@ -87,6 +105,7 @@ export const useUserStore = defineStore('user', () => {
     meta,
     loading,
     error,
+    loadFailed,
     userId,
     userHash,
     email,

@@ -26,7 +26,8 @@ export function useResendCooldown(send: () => Promise<Answer | undefined | void>
       const answer = await send()
       if (answer && answer.status === 200) {
         cooldownButtonEl.value?.restartTimer()
-        showNotice({ body: messageOf(answer.data as { message?: unknown } | null) })
+        const message = messageOf(answer.data as { message?: unknown } | null)
+        if (message) showNotice({ body: message })
       } else {
         showNotice({ body: messageOf(authStore.authErrors) })
       }

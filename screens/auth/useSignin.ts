@@ -69,7 +69,8 @@ export function useSignin() {
 
   async function sendOneTimeLink(): Promise<void> {
     const answer = await authStore.requestOneTimeLink()
-    if (answer?.status === 200) showNotice({ body: (answer.data as { message?: string } | null)?.message ?? '' })
+    const message = (answer?.data as { message?: string } | null | undefined)?.message
+    if (answer?.status === 200 && message) showNotice({ body: message })
   }
 
   return {

@@ -14,7 +14,8 @@ export function useVerifyEmail() {
       const answer = await authStore.resendEmail()
       if (answer?.status === 200) {
         sent.value = true
-        showNotice({ body: messageOf(answer.data as { message?: unknown } | null) })
+        const message = messageOf(answer.data as { message?: unknown } | null)
+        if (message) showNotice({ body: message })
       }
     } catch {
       showNotice({ body: messageOf(authStore.authErrors) })
