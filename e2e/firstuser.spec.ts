@@ -5,8 +5,8 @@ import { CookieKey } from '../core/wire'
 import { localHost, localServiceEnv } from '../local-service/ports'
 import { serviceSettings } from '../local-service/settings'
 
-// What a newcomer meets first: money as credited, stand-in pages that fit a phone, and
-// the home page that the logo and the legal links lead to.
+// What a newcomer meets first: money as credited, stand-in pages that fit a phone, the
+// home page that the logo and the legal links lead to, and every control within reach.
 
 const homePage = localServiceEnv().VITE_HOME_PAGE
 const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
@@ -28,8 +28,26 @@ test('a payout with cents keeps them in the progress header and the five-surveys
   await expect(byTest(page, 'modal-completed-5-surveys-title')).toContainText('$ 2.50 USD')
 })
 
+const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true }
+
+test.describe('on a phone, above the mobile bar', () => {
+  test.use(phone)
+
+  test('the survey wall’s last button takes a real click', async ({ page, context }) => {
+    await signIn(context, 'demo')
+    await setLocalization(context)
+    await page.goto('/surveys')
+    const wall = page.frameLocator('[data-test="zs-frame"]')
+    await wall.locator('[data-test="zs-take-s-101"]').click()
+    // A click that lands on the bar instead times out here.
+    const survey = page.waitForEvent('popup')
+    await wall.locator('[data-test="zs-start"]').click()
+    await expect((await survey).locator('[data-test="zs-finish"]')).toBeVisible()
+  })
+})
+
 test.describe('stand-in pages on a phone', () => {
-  test.use({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
+  test.use(phone)
 
   async function surveyAddress(): Promise<string> {
     const demo = await control.user('demo')
