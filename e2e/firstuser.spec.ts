@@ -44,6 +44,19 @@ test.describe('on a phone, above the mobile bar', () => {
     await wall.locator('[data-test="zs-start"]').click()
     await expect((await survey).locator('[data-test="zs-finish"]')).toBeVisible()
   })
+
+  test('a staff account reaches every bar item past the chat box, and the chat box still takes clicks', async ({ page, context }) => {
+    await signIn(context, 'staff')
+    await setLocalization(context)
+    await page.goto('/surveys')
+    await expect(byTest(page, 'zc-chat-box')).toBeVisible()
+    for (const [item, path] of [['referrals', '/referrals'], ['profile', '/profile'], ['support', '/support']]) {
+      await byTest(page, `mobile-navigation-${item}`).click()
+      await expect(page).toHaveURL(new RegExp(`${path}$`))
+    }
+    await byTest(page, 'zc-chat-input').click()
+    await expect(byTest(page, 'zc-chat-input')).toBeFocused()
+  })
 })
 
 test.describe('stand-in pages on a phone', () => {
