@@ -103,6 +103,23 @@ test.describe('the home stand-in', () => {
     await expect(byTest(page, 'home-page')).toBeVisible()
   })
 
+  test('on a host without a root domain the logo and the legal links lead there too', async ({ page, context }) => {
+    await setLocalization(context)
+    await page.goto('/app-login')
+    for (const [name, heading] of [
+      ['Privacy Policy', 'policy-page'],
+      ['Terms & Conditions', 'terms-page'],
+    ]) {
+      const opened = context.waitForEvent('page')
+      await byTest(page, 'app-login-legal').getByRole('link', { name }).click()
+      const legal = await opened
+      await expect(byTest(legal, heading)).toBeVisible()
+      await legal.close()
+    }
+    await byTest(page, 'login-header-home').click()
+    await expect(byTest(page, 'home-page')).toBeVisible()
+  })
+
   test('inside the app the legal links and the logo lead there', async ({ page, context }) => {
     await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
     await setLocalization(context)
