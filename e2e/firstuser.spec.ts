@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, control, origins, signIn } from './support/fixtures'
+import { test, expect, accounts, control, origins, signIn } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 import { CookieKey } from '../core/wire'
 import { localHost, localServiceEnv } from '../local-service/ports'
@@ -140,6 +140,18 @@ test.describe('the home stand-in', () => {
     await byTest(page, 'main-header-home').click()
     await expect(byTest(page, 'home-page')).toBeVisible()
   })
+})
+
+test('a refused reset-link request shows its message under the untouched password field', async ({ page, context }) => {
+  await setLocalization(context)
+  await page.goto('/app-login')
+  await byTest(page, 'email-input').fill(accounts.demo.email)
+  await byTest(page, 'continue-button').click()
+  await expect(page).toHaveURL(/\/signin$/)
+  await control.failNext({ path: '/auth/forgot-password', status: 422, body: { message: 'Please wait before asking again.' } })
+  await byTest(page, 'forgot-password-button').click()
+  await expect(byTest(page, 'password-field').locator('.z-validation-error')).toHaveText('Please wait before asking again.')
+  await expect(page).toHaveURL(/\/signin$/)
 })
 
 test('the error reporter’s session report ends, so the start page falls quiet', async ({ page }) => {
