@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, accounts, control, origins, signIn } from './support/fixtures'
+import { test, expect, accounts, control, origins, pageSettled, signIn, setAuthCookie } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 import { CookieKey } from '../core/wire'
 import { localHost, localServiceEnv } from '../local-service/ports'
@@ -10,6 +10,12 @@ import { serviceSettings } from '../local-service/settings'
 
 const homePage = localServiceEnv().VITE_HOME_PAGE
 const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+
+// Outside services (fonts, trackers) cannot be reached here; a render-blocking stylesheet
+// that waits on a lookup would hold the client's start, so they fail at once.
+test.beforeEach(async ({ context }) => {
+  await context.route((url) => !/^(127\.|localhost$)/.test(url.hostname), (route) => route.abort())
+})
 
 async function setLocalization(context: BrowserContext) {
   await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', domain: localHost(), path: '/', sameSite: 'Lax' }])
@@ -152,6 +158,37 @@ test('a refused reset-link request shows its message under the untouched passwor
   await byTest(page, 'forgot-password-button').click()
   await expect(byTest(page, 'password-field').locator('.z-validation-error')).toHaveText('Please wait before asking again.')
   await expect(page).toHaveURL(/\/signin$/)
+})
+
+test.describe('the localization and the prompts a sign-in brings', () => {
+  const localizationCookie = async (context: BrowserContext) =>
+    (await context.cookies(origins.client)).find((cookie) => cookie.name === CookieKey.LOCALIZATION)?.value
+
+  /** The country check answers only once `until` has happened. */
+  const holdCountryCheck = (page: Page, until: () => Promise<unknown>) =>
+    page.route(`${origins.api}/api/country-check`, async (route) => {
+      await until()
+      await route.continue()
+    })
+
+  test("the account's stored localization wins over a country check that answers later", async ({ page, context }) => {
+    await setAuthCookie(context, await control.session('inbox'))
+    await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', 'de'))
+    await page.goto('/surveys')
+    await expect(byTest(page, 'surveys-progress')).toBeVisible()
+    await pageSettled(page)
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de')
+    expect(await localizationCookie(context)).toBe('de-de')
+  })
+
+  test('a locale in the address of a first visit wins over the country check', async ({ page, context }) => {
+    await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', 'fr'))
+    await page.goto('/?locale=fr-fr')
+    await expect(byTest(page, 'login-header')).toBeVisible()
+    await pageSettled(page)
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
+    expect(await localizationCookie(context)).toBe('fr-fr')
+  })
 })
 
 test('the error reporter’s session report ends, so the start page falls quiet', async ({ page }) => {
