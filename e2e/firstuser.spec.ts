@@ -171,6 +171,27 @@ test.describe('the localization and the prompts a sign-in brings', () => {
       await route.continue()
     })
 
+  test('after a social sign-in the set-password prompt is still open on the surveys screen', async ({ page, context }) => {
+    await control.patchUser('noPassword', { locale: 'fr-fr' })
+    await setLocalization(context)
+    // The account's catalog arrives after its user data: the road on which the sign-in's own
+    // move to the surveys screen closed the prompt that the session had just opened.
+    const userMeta = page.waitForResponse((response) => response.url().startsWith(`${origins.api}/api/user-meta`))
+    await page.route(/\/assets\/fr-[^/]*\.js$/, async (route) => {
+      await userMeta
+      await pageSettled(page)
+      await route.continue()
+    })
+    await page.goto('/app-login')
+    await byTest(page, 'social-facebook').click()
+    await byTest(page, `fake-provider-${accounts.noPassword.email}`).click()
+    await expect(page).toHaveURL(/\/surveys$/)
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
+    await expect(byTest(page, 'modal-container')).toHaveAttribute('data-modal', 'set_user_password_modal')
+    await pageSettled(page)
+    await expect(byTest(page, 'modal-container')).toHaveAttribute('data-modal', 'set_user_password_modal')
+  })
+
   test("the account's stored localization wins over a country check that answers later", async ({ page, context }) => {
     await setAuthCookie(context, await control.session('inbox'))
     await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', 'de'))
