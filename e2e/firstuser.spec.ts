@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { test, expect, accounts, control, origins, pageSettled, signIn, setAuthCookie } from './support/fixtures'
 import { installFakeShell } from './support/shell'
 import { CookieKey } from '../core/wire'
+import { modalIds, type ModalId } from '../core/modals/ids'
 import { localHost, localServiceEnv } from '../local-service/ports'
 import { serviceSettings } from '../local-service/settings'
 
@@ -209,6 +210,95 @@ test.describe('the localization and the prompts a sign-in brings', () => {
     await pageSettled(page)
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
     expect(await localizationCookie(context)).toBe('fr-fr')
+  })
+})
+
+test.describe('toasts and modals in the kit’s type and colours', () => {
+  const options: Partial<Record<ModalId, Record<string, unknown>>> = {
+    rewards_modal: { position: 'bottom' },
+    set_user_password_modal: { useDefaultClose: false },
+    ask_tracking_permissions_modal: { useDefaultClose: false },
+    confirm_claim_data_modal: { confirmParams: { email: 'new.paypal@tovana.test' } },
+    dynamic_announcement_modal: {
+      content: {
+        header: 'Double points weekend',
+        title: 'Earn twice as fast',
+        description: 'Every survey you finish this weekend counts twice.',
+        message: 'Offer ends Sunday at midnight, so take the surveys that are waiting for you now.',
+        button: { button_text: 'Take a survey', button_link: '/surveys' },
+      },
+    },
+  }
+
+  /** Puts one request in the modal queue (or empties it), as the client's own code would. */
+  const setQueue = (page: Page, request: { name: ModalId; options?: Record<string, unknown> } | null) =>
+    page.evaluate((next) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { _s: Map<string, Record<string, unknown>> } } } } }).__vue_app__
+      const queue = app.config.globalProperties.$pinia._s.get('modalQueue')!
+      if (!next) queue.activeModal = {}
+      queue.storage = next ? [next] : []
+    }, request)
+
+  /** Texts under `selector` whose font is not the one the kit's own text is drawn in. */
+  const textsOffKitFont = (page: Page, selector: string) =>
+    page.evaluate((root) => {
+      const kitFont = getComputedStyle(document.querySelector('.z-text')!).fontFamily
+      const off: string[] = []
+      for (const box of document.querySelectorAll(root)) {
+        const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+        while (walker.nextNode()) {
+          const text = walker.currentNode.textContent?.trim()
+          const font = getComputedStyle(walker.currentNode.parentElement!).fontFamily
+          if (text && font !== kitFont) off.push(`${text} (${font})`)
+        }
+      }
+      return off
+    }, selector)
+
+  test('every toast and modal text in the kit’s font, the step numbers legible, the announcement centred', async ({ page, context }) => {
+    test.setTimeout(60_000)
+    await signIn(context, 'demo')
+    await setLocalization(context)
+    await page.goto('/surveys')
+    await expect.poll(async () => Number((await control.user('demo')).subscribers)).toBeGreaterThan(0)
+    await control.completeSurvey('demo')
+    await expect(byTest(page, 'notification-body')).toHaveText('Your progress has been updated')
+    expect(await textsOffKitFont(page, '[data-test="notification"]')).toEqual([])
+
+    for (const name of modalIds) {
+      await setQueue(page, { name, ...(options[name] ? { options: options[name] } : {}) })
+      await expect(byTest(page, 'modal-container')).toHaveAttribute('data-modal', name)
+      await expect(byTest(page, 'modal-container').locator('.z-text').first()).toBeVisible()
+      expect(await textsOffKitFont(page, '[data-test="modal-container"]'), name).toEqual([])
+      await setQueue(page, null)
+      await expect(byTest(page, 'modal-mask')).toHaveCount(0)
+    }
+
+    await setQueue(page, { name: 'first_survey_completed_modal' })
+    const steps = byTest(page, 'modal-first-survey-completed').locator('[data-state="open"] .progress-step__circle')
+    await expect(steps).toHaveCount(4)
+    const contrasts = await steps.evaluateAll((circles) => {
+      const luminance = (colour: string) => {
+        const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+          const value = Number(part) / 255
+          return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4
+        })
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      return circles.map((circle) => {
+        const style = getComputedStyle(circle)
+        const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort((a, b) => b - a)
+        return (light + 0.05) / (dark + 0.05)
+      })
+    })
+    for (const contrast of contrasts) expect(contrast).toBeGreaterThanOrEqual(4.5)
+    await setQueue(page, null)
+
+    await setQueue(page, { name: 'dynamic_announcement_modal', options: options.dynamic_announcement_modal })
+    const announcement = byTest(page, 'modal-dynamic-announcement')
+    for (const part of ['.content-title', '.content-description', '.content-message']) {
+      await expect(announcement.locator(part)).toHaveCSS('text-align', 'center')
+    }
   })
 })
 
