@@ -110,9 +110,8 @@ test.describe('the home stand-in', () => {
     await expect(byTest(page, 'home-page')).toBeVisible()
   })
 
-  test('on a host without a root domain the logo and the legal links lead there too', async ({ page, context }) => {
-    await setLocalization(context)
-    await page.goto('/app-login')
+  /** The app-login screen's legal links open the home page's legal pages. */
+  async function expectLegalLinksOnHomePage(page: Page, context: BrowserContext) {
     for (const [name, heading] of [
       ['Privacy Policy', 'policy-page'],
       ['Terms & Conditions', 'terms-page'],
@@ -123,6 +122,12 @@ test.describe('the home stand-in', () => {
       await expect(byTest(legal, heading)).toBeVisible()
       await legal.close()
     }
+  }
+
+  test('on a host without a root domain the logo and the legal links lead there too', async ({ page, context }) => {
+    await setLocalization(context)
+    await page.goto('/app-login')
+    await expectLegalLinksOnHomePage(page, context)
     await byTest(page, 'login-header-home').click()
     await expect(byTest(page, 'home-page')).toBeVisible()
   })
@@ -131,16 +136,7 @@ test.describe('the home stand-in', () => {
     await installFakeShell(page, { platform: 'android', trackingStatus: 'Denied' })
     await setLocalization(context)
     await page.goto('/app-login')
-    for (const [name, heading] of [
-      ['Privacy Policy', 'policy-page'],
-      ['Terms & Conditions', 'terms-page'],
-    ]) {
-      const opened = context.waitForEvent('page')
-      await byTest(page, 'app-login-legal').getByRole('link', { name }).click()
-      const legal = await opened
-      await expect(byTest(legal, heading)).toBeVisible()
-      await legal.close()
-    }
+    await expectLegalLinksOnHomePage(page, context)
 
     const { demoEmailSubscriptions } = await control.seededLinks()
     await page.goto(demoEmailSubscriptions)

@@ -50,6 +50,16 @@ vi.mock('./loader', async (importOriginal) => {
 })
 
 const runtime = () => i18nInstance.value!.global
+
+/** The next catalog load waits until the returned function is called. */
+function holdNextCatalog(): () => void {
+  let arrive!: () => void
+  const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
+  vi.mocked(loadLocaleMessages).mockImplementationOnce(
+    (language) => new Promise<void>((resolve) => (arrive = resolve)).then(() => actualLoad(language)),
+  )
+  return () => arrive()
+}
 const htmlLang = () => document.documentElement.getAttribute('lang')
 
 beforeEach(() => {
@@ -140,11 +150,7 @@ describe('setAppLocale', () => {
   )
 
   it('lets the last of two overlapping calls win', async () => {
-    let frenchArrives!: () => void
-    const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
-    vi.mocked(loadLocaleMessages).mockImplementationOnce(
-      (language) => new Promise<void>((resolve) => (frenchArrives = resolve)).then(() => actualLoad(language)),
-    )
+    const frenchArrives = holdNextCatalog()
     const french = setAppLocale('fr-ca')
     const english = setAppLocale('en-gb')
     await english
@@ -195,11 +201,7 @@ describe('setStartLocale', () => {
   })
 
   it('leaves a localization applied earlier in the page load in force, even one still loading', async () => {
-    let frenchArrives!: () => void
-    const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
-    vi.mocked(loadLocaleMessages).mockImplementationOnce(
-      (language) => new Promise<void>((resolve) => (frenchArrives = resolve)).then(() => actualLoad(language)),
-    )
+    const frenchArrives = holdNextCatalog()
     const fromAddress = setAppLocale('fr-fr')
     await setStartLocale('en-us')
     frenchArrives()
