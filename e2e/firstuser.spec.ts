@@ -189,24 +189,21 @@ test.describe('the localization and the prompts a sign-in brings', () => {
     await expect(byTest(page, 'modal-container')).toHaveAttribute('data-modal', 'set_user_password_modal')
   })
 
-  test("the account's stored localization wins over a country check that answers later", async ({ page, context }) => {
-    await setAuthCookie(context, await control.session('inbox'))
-    await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', 'de'))
-    await page.goto('/surveys')
-    await expect(byTest(page, 'surveys-progress')).toBeVisible()
-    await pageSettled(page)
-    await expect(page.locator('html')).toHaveAttribute('lang', 'de')
-    expect(await localizationCookie(context)).toBe('de-de')
-  })
-
-  test('a locale in the address of a first visit wins over the country check', async ({ page, context }) => {
-    await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', 'fr'))
-    await page.goto('/?locale=fr-fr')
-    await expect(byTest(page, 'login-header')).toBeVisible()
-    await pageSettled(page)
-    await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
-    expect(await localizationCookie(context)).toBe('fr-fr')
-  })
+  // The country check answers only once the newer choice is in force, and must not replace it.
+  for (const [title, user, address, firstScreen, language, code] of [
+    ["the account's stored localization wins over a country check that answers later", 'inbox', '/surveys', 'surveys-progress', 'de', 'de-de'],
+    ['a locale in the address of a first visit wins over the country check', null, '/?locale=fr-fr', 'login-header', 'fr', 'fr-fr'],
+  ] as const) {
+    test(title, async ({ page, context }) => {
+      if (user) await setAuthCookie(context, await control.session(user))
+      await holdCountryCheck(page, () => expect(page.locator('html')).toHaveAttribute('lang', language))
+      await page.goto(address)
+      await expect(byTest(page, firstScreen)).toBeVisible()
+      await pageSettled(page)
+      await expect(page.locator('html')).toHaveAttribute('lang', language)
+      expect(await localizationCookie(context)).toBe(code)
+    })
+  }
 })
 
 test.describe('toasts and modals in the kit’s type and colours', () => {
