@@ -27,7 +27,8 @@ export function chatScript(): string {
     form.style.cssText = 'display:flex;gap:.25rem;padding:.5rem';
     var input = document.createElement('input');
     input.setAttribute('data-test', 'zc-chat-input');
-    input.style.flex = '1';
+    // The client's style reset takes every input's border, and this one would vanish.
+    input.style.cssText = 'flex:1;min-width:0;border:1px solid #ccd;border-radius:.375rem;padding:.25rem .5rem';
     var send = document.createElement('button');
     send.textContent = 'Send';
     form.onsubmit = function (event) {

@@ -18,7 +18,7 @@ import {
   localizationCodes,
   localizations,
 } from './localizations'
-import { setAppLocale } from '@/core/stores/setAppLocale'
+import { setAppLocale, setStartLocale } from '@/core/stores/setAppLocale'
 import { clearCookies } from '@/core/device/testing'
 import { installFakeFetch, json } from '@/core/api/testing'
 import { i18nInstance, setupI18n } from './setup'
@@ -51,6 +51,16 @@ vi.mock('./loader', async (importOriginal) => {
 })
 
 const runtime = () => i18nInstance.value!.global
+
+/** The next catalog load waits until the returned function is called. */
+function holdNextCatalog(): () => void {
+  let arrive!: () => void
+  const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
+  vi.mocked(loadLocaleMessages).mockImplementationOnce(
+    (language) => new Promise<void>((resolve) => (arrive = resolve)).then(() => actualLoad(language)),
+  )
+  return () => arrive()
+}
 const htmlLang = () => document.documentElement.getAttribute('lang')
 
 beforeEach(() => {
@@ -141,11 +151,7 @@ describe('setAppLocale', () => {
   )
 
   it('lets the last of two overlapping calls win', async () => {
-    let frenchArrives!: () => void
-    const actualLoad = vi.mocked(loadLocaleMessages).getMockImplementation()!
-    vi.mocked(loadLocaleMessages).mockImplementationOnce(
-      (language) => new Promise<void>((resolve) => (frenchArrives = resolve)).then(() => actualLoad(language)),
-    )
+    const frenchArrives = holdNextCatalog()
     const french = setAppLocale('fr-ca')
     const english = setAppLocale('en-gb')
     await english
@@ -185,6 +191,25 @@ describe('setAppLocale', () => {
   it('reads a garbage localization cookie as none', () => {
     document.cookie = `${CookieKey.LOCALIZATION}=${encodeURIComponent('<script>')}; path=/`
     expect(useAppCookies().localizationCookie).toBeNull()
+  })
+})
+
+describe('setStartLocale', () => {
+  it('applies the start-up choice when nothing was applied yet', async () => {
+    await setStartLocale('de-de')
+    expect(useAppCookies().localizationCookie).toBe('de-de')
+    expect(runtime().locale.value).toBe('de')
+  })
+
+  it('leaves a localization applied earlier in the page load in force, even one still loading', async () => {
+    const frenchArrives = holdNextCatalog()
+    const fromAddress = setAppLocale('fr-fr')
+    await setStartLocale('en-us')
+    frenchArrives()
+    await fromAddress
+    expect(useAppCookies().localizationCookie).toBe('fr-fr')
+    expect(useAuthStore().currentLocalization.localization).toBe('fr-fr')
+    expect(runtime().locale.value).toBe('fr')
   })
 })
 

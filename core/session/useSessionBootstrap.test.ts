@@ -91,6 +91,7 @@ function start(firstNavigation?: Promise<void>) {
       { path: '/', name: 'home', component: { render: () => null } },
       { path: '/app-login', name: 'app-login', component: { render: () => null } },
       { path: '/surveys', name: 'surveys', component: { render: () => null } },
+      { path: '/auth/social', name: 'auth-social', component: { render: () => null }, meta: { authRoute: true } },
       { path: '/reward-history/:type?', name: 'reward-history', component: { render: () => null } },
     ],
   })
@@ -253,6 +254,28 @@ describe('modal queue on navigation and unload', () => {
     })
   })
 
+  it('a sign-in on a sign-in screen queues its messages and the set-password prompt only after its move on', async () => {
+    const { requests } = api({ '/api/user': () => json(200, { ...user, is_password_set: false }) })
+    const { router } = start()
+    await router.push('/auth/social')
+    useAuthStore().setToken('t1')
+    await flushPromises()
+    expect(paths(requests)).toContain('/api/user-meta')
+    expect(paths(requests)).not.toContain('/api/notifications')
+    expect(queue.pushModal).not.toHaveBeenCalled()
+
+    const shiftsBefore = queue.shiftModal.mock.calls.length
+    let shiftsAtPush = -1
+    queue.pushModal.mockImplementationOnce(async () => void (shiftsAtPush = queue.shiftModal.mock.calls.length))
+    await router.replace('/surveys')
+    await flushPromises()
+    expect(paths(requests)).toContain('/api/notifications')
+    expect(shiftsAtPush).toBe(shiftsBefore + 1)
+    expect(queue.pushModal).toHaveBeenCalledWith({
+      name: ModalId.set_user_password_modal,
+      options: { useDefaultClose: false },
+    })
+  })
 
   it('each change of route name moves the queue once; tabs of one route and the first-survey modal do not', async () => {
     api()

@@ -26,6 +26,25 @@ export function useSessionBootstrap(): void {
   const { isMobileApp } = useDevice()
   handleRefusedSessions(router)
 
+  // Every change of route moves the queue on, so what a session queues waits until its screen
+  // stands: the first navigation (one that fails moves nothing, and must not cost the session
+  // its messages) and a sign-in's move off its screen. A held session on a sign-in screen has
+  // yet to make that move (the guard sends it off them); a prompt opened there would be closed.
+  async function screenSettled(superseded: () => boolean): Promise<void> {
+    await router.isReady().catch(() => undefined)
+    if (route.meta.authRoute && !superseded()) {
+      await new Promise<void>((resolve) => {
+        const stop = watch([() => route.meta.authRoute, () => auth.userAuthToken], () => {
+          if (route.meta.authRoute && !superseded()) return
+          stop()
+          resolve()
+        })
+      })
+    }
+    // Lets the route watch run its own move first.
+    await nextTick()
+  }
+
   // Each token starts a new run; a run that a newer token overtook stops at its next wait,
   // so it never acts on the next session's data.
   let currentRun = 0
@@ -38,11 +57,7 @@ export function useSessionBootstrap(): void {
     const loads = await Promise.allSettled([user.fetchUserData(), user.fetchUserMeta()])
     if (superseded() || loads.some((load) => load.status === 'rejected')) return
 
-    // The first navigation moves the queue on by one; messages queued before it settles
-    // would be moved past at once, so they wait for it (and for the route watch it runs).
-    // A first navigation that fails moves nothing, and must not cost the session its messages.
-    await router.isReady().catch(() => undefined)
-    await nextTick()
+    await screenSettled(superseded)
     if (superseded()) return
 
     await Promise.allSettled([messages.fetchUserNotifications(), messages.fetchUserAnnouncements()])

@@ -25,3 +25,13 @@ export async function setAppLocale(code?: string | null): Promise<void> {
   appliedCall = call
   setI18nLocale(language)
 }
+
+/**
+ * Applies the start-up choice (the cookie's code or the detected one) unless a localization
+ * was applied since the page loaded: the address's, a deep link's, a sign-in's or the user's
+ * own stored one is newer than either, so it stands.
+ */
+export async function setStartLocale(code?: string | null): Promise<void> {
+  if (useAuthStore().currentLocalization.localization) return
+  await setAppLocale(code)
+}

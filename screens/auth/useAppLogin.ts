@@ -2,13 +2,14 @@ import { computed, onBeforeMount, onMounted, onUnmounted, reactive, ref } from '
 import { useRoute } from 'vue-router'
 import { SocialProvider } from '@/core/wire'
 import { useAuthStore } from '@/core/stores/auth'
-import { getRootDomain, Platform, useDevice } from '@/core/device/device'
+import { Platform, useDevice } from '@/core/device/device'
 import { RealtimeConnection } from '@/core/realtime/connection'
 import { handleComponentError, useComponentName } from '@/core/errors/reporting'
 import { useValidationRules } from '@/core/validation/useValidationRules'
 import { useAuthForm } from './useAuthForm'
 import { useSocialAuth } from './useSocialAuth'
 import { queryText } from '@/core/router/query'
+import { homePageAddress } from '@/screens/shared/homePageAddress'
 
 export function useAppLogin() {
   const authStore = useAuthStore()
@@ -27,7 +28,7 @@ export function useAppLogin() {
       (provider) => !(platform.value === Platform.ANDROID && provider === SocialProvider.APPLE),
     ),
   )
-  const homePageURL = getRootDomain(true)
+  const homePageURL = homePageAddress()
 
   onBeforeMount(() => {
     // The token that a link brings must open a broadcast connection of its own.

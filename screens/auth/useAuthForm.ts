@@ -1,6 +1,6 @@
 import { ref, unref, type Ref } from 'vue'
 import { useVuelidate, type ValidationArgs } from '@vuelidate/core'
-import { useValidationStatus } from '@/core/validation/useValidationStatus'
+import { useValidationStatus, type FieldStatus } from '@/core/validation/useValidationStatus'
 import type { FieldResults } from './serverResults'
 
 /**
@@ -24,5 +24,24 @@ export function useAuthForm<T extends object>(form: T, rules: ValidationArgs) {
     externalResults.value = results
   }
 
-  return { ...status, validation, externalResults, confirm, setServerResults }
+  // The validation shows messages only for checked fields, but a server message can answer a
+  // request that checked nothing (a reset link asked for from the sign-in screen): it stands
+  // under its field all the same.
+  const serverMessage = (name: string): string | undefined => externalResults.value[name]?.[0]
+
+  const getValidationFieldText = (name: string): string | undefined =>
+    status.getValidationFieldText(name) ?? serverMessage(name)
+
+  const getValidationFieldStatus = (name: string): FieldStatus | undefined =>
+    status.getValidationFieldStatus(name) ?? (serverMessage(name) ? 'error' : undefined)
+
+  return {
+    ...status,
+    getValidationFieldText,
+    getValidationFieldStatus,
+    validation,
+    externalResults,
+    confirm,
+    setServerResults,
+  }
 }

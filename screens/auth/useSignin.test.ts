@@ -110,6 +110,18 @@ describe('useSignin', () => {
     expect(signin.isLoading.value).toBe(false)
   })
 
+  it('puts a refused reset-link request’s message under the password, which nobody checked', async () => {
+    hoisted.store.forgotPassword.mockImplementationOnce(async () => {
+      hoisted.store.authErrors = { message: 'Too many reset requests.' }
+    })
+    const signin = setup()
+    await signin.handleForgotPassword()
+    await nextTick()
+    expect(signin.getValidationFieldStatus('password')).toBe('error')
+    expect(signin.getValidationFieldText('password')).toBe('Too many reset requests.')
+    expect(hoisted.push).not.toHaveBeenCalled()
+  })
+
   describe('inside the apps with an unverified address', () => {
     beforeEach(() => {
       hoisted.isMobileApp = true
