@@ -1,11 +1,21 @@
 import { apiClient } from './client'
-import { asRecord, isRecord, listOf, textOf } from './body'
-import type { EmailSubscription, ProfileResponse } from './types'
+import { asRecord, isRecord, listOf, numberOf, textOf } from './body'
+import type { EmailSubscription, ProfileResponse, ProfileStats } from './types'
+
+function statsOf(value: unknown): ProfileStats | undefined {
+  if (!isRecord(value)) return undefined
+  const surveys = asRecord(value.surveys)
+  const cash = asRecord(value.cash)
+  return {
+    surveys: { completed: numberOf(surveys.completed) },
+    cash: { total: numberOf(cash.total), currency: textOf(cash.currency) },
+  }
+}
 
 export async function fetchProfile(): Promise<ProfileResponse> {
   const { data } = await apiClient.get('/api/profile')
   const raw = asRecord(data)
-  return { ...raw, stats: isRecord(raw.stats) ? raw.stats : undefined }
+  return { ...raw, stats: statsOf(raw.stats) }
 }
 
 export async function updateTimezone(zone: string): Promise<Record<string, unknown>> {
