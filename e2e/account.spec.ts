@@ -296,10 +296,20 @@ test.describe('account modals', () => {
   test('"Need a new password?" mails a reset link and shows the notice, whose resend counts down', async ({ page }) => {
     await openProfile(page)
     await openRow(page, 'change-password', 'change_password_modal')
+    // A refused link says so and keeps the modal.
+    await control.failNext({ path: '/auth/forgot-password', status: 429, body: { message: 'Too many reset links' } })
+    await byTest(page, 'need-new-password').click()
+    await expect(toasts(page)).toHaveText('Too many reset links')
+    await expect(container(page)).toHaveAttribute('data-modal', 'change_password_modal')
+
     await byTest(page, 'need-new-password').click()
     await expect(container(page)).toHaveAttribute('data-modal', 'new_password_sent')
     await expect(byTest(page, 'modal-new-password-sent-message')).toHaveText(`We’ve emailed a reset password link to ${accounts.demo.email}`)
-    await expect(toasts(page)).toHaveCount(1)
+    await expect(toasts(page)).toHaveCount(2)
+    await control.failNext({ path: '/auth/forgot-password', status: 429, body: { message: 'Wait a little' } })
+    await byTest(page, 'resend-email').click()
+    await expect(toasts(page).last()).toHaveText('Wait a little')
+    await expect(byTest(page, 'resend-email')).toHaveText('Resend')
     await byTest(page, 'resend-email').click()
     await expect(byTest(page, 'resend-email')).toHaveText(/Resend \(0:1[45]\)/)
     expect((await control.outbox(accounts.demo.email)).filter((m) => m.kind === 'reset-password')).toHaveLength(2)
