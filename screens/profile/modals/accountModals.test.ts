@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
-import { ComboboxRoot } from 'reka-ui'
 import { installFakeFetch, json, type FakeHandler } from '@/core/api/testing'
 import { userOf } from '@/core/api/user'
 import { useAppCookies } from '@/core/device/cookies'
@@ -281,8 +280,8 @@ describe('ChangeTimezoneModal', () => {
       fail ? json(422, { message: 'Invalid' }) : new Promise((resolve) => (release = () => resolve(json(200, {})))),
     )
     const wrapper = open(ChangeTimezoneModal)
-    wrapper.getComponent(ComboboxRoot).vm.$emit('update:modelValue', 'Asia/Tokyo')
-    await flushPromises()
+    await wrapper.get('[data-test="modal-timezone-select"]').trigger('click')
+    await press(wrapper, 'timezone-option-Asia/Tokyo')
     await save(wrapper).trigger('click')
     await flushPromises()
     expect(wrapper.emitted('close-modal')).toBeUndefined()
