@@ -15,7 +15,7 @@ import {
   ZiTrophyFill,
 } from '@/icon-set'
 import { acceptEmailTransfer } from '@/core/account/emailTransfer'
-import { fetchProfile } from '@/core/api'
+import { fetchProfile } from '@/core/api/account'
 import type { ProfileStats } from '@/core/api/types'
 import { formatMoney } from '@/core/format/money'
 import { MessageKey } from '@/core/i18n/keys'
