@@ -43,6 +43,10 @@ export const settings = {
   ZC_HOST_URL: setting(import.meta.env.VITE_ZC_HOST_URL),
   ZC_SCOPE: setting(import.meta.env.VITE_ZC_SCOPE, 'dev'),
   HALF_SURVEY_TOGGLER: setting(import.meta.env.VITE_HALF_SURVEY_TOGGLER, 'true'),
+  /** The flag-image service: "/16x12/<country>.png" and its 2x and 3x sizes. */
+  FLAG_HOST: setting(import.meta.env.VITE_FLAG_HOST),
+  /** The outside page that the staff panel opens to test the camera inside the apps. */
+  CAMERA_TEST_URL: setting(import.meta.env.VITE_CAMERA_TEST_URL),
   BASE_URL: import.meta.env.BASE_URL,
   MODE: import.meta.env.MODE,
   DEV: import.meta.env.DEV,

@@ -20,6 +20,8 @@ export interface Reply {
   headers?: Record<string, string>
   /** Raw text body (HTML, scripts); `body` is sent as JSON otherwise. */
   text?: string
+  /** Raw bytes (pictures), sent with the reply's own content type. */
+  bytes?: Buffer
 }
 
 export interface Ctx {
@@ -166,8 +168,10 @@ function corsHeaders(req: IncomingMessage, allowed: string[]): Record<string, st
 export function send(res: ServerResponse, reply: Reply, extraHeaders: Record<string, string> = {}): void {
   if (res.headersSent || res.destroyed) return
   const headers: Record<string, string> = { 'Cache-Control': 'no-store', ...extraHeaders, ...reply.headers }
-  let payload: string | undefined
-  if (reply.text !== undefined) {
+  let payload: string | Buffer | undefined
+  if (reply.bytes !== undefined) {
+    payload = reply.bytes
+  } else if (reply.text !== undefined) {
     payload = reply.text
     headers['Content-Type'] ??= 'text/plain; charset=utf-8'
   } else if (reply.body !== undefined) {

@@ -46,6 +46,9 @@ export function localServiceEnv(): Record<string, string> {
     // No trailing slash: callers append "/policy", "/terms" and "/register".
     VITE_HOME_PAGE: origin(ports.home),
     VITE_ROOT_DOMAIN: origin(ports.dev),
+    // Flags and the staff panel's camera page: outside pages, stood in by the home part.
+    VITE_FLAG_HOST: origin(ports.home),
+    VITE_CAMERA_TEST_URL: `${origin(ports.home)}/camera-test`,
     VITE_CDN_DOMAIN: origin(ports.client),
     VITE_APPLE_REDIRECT_URI: `${origin(ports.client)}/app-login`,
     VITE_APP_STORE_DOWNLOAD_URL: `${origin(ports.api)}/store/app-store`,

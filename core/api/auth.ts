@@ -2,7 +2,6 @@ import { apiClient } from './client'
 import { asRecord, flagOf, textOf, textsOf } from './body'
 import type {
   AuthSession,
-  ChangePasswordRequest,
   EmailCheckResult,
   LoginCredentials,
   RegistrationRequest,
@@ -126,12 +125,3 @@ export async function setPasswordRequest(password: string): Promise<{ message?: 
   return { ...asRecord(data), message: textOf(asRecord(data).message), status }
 }
 
-export async function changeUserEmail({ email, password }: { email: string; password: string }): Promise<{ status: number }> {
-  const { status } = await apiClient.post('/auth/change-email', { json: { to_email: email, password } })
-  return { status }
-}
-
-export async function changeUserPassword(request: ChangePasswordRequest): Promise<Record<string, unknown> & { status: number }> {
-  const { data, status } = await apiClient.put('/auth/change-password', { json: request })
-  return { ...asRecord(data), status }
-}

@@ -1,22 +1,6 @@
 import { apiClient } from './client'
-import { asRecord, isRecord, listOf, textOf } from './body'
-import type { EmailSubscription, ProfileResponse } from './types'
-
-export async function fetchProfile(): Promise<ProfileResponse> {
-  const { data } = await apiClient.get('/api/profile')
-  const raw = asRecord(data)
-  return { ...raw, stats: isRecord(raw.stats) ? raw.stats : undefined }
-}
-
-export async function updateTimezone(zone: string): Promise<Record<string, unknown>> {
-  const { data } = await apiClient.put('/api/profile', { json: { timezone: zone } })
-  return asRecord(data)
-}
-
-export async function updateLanguage(language: string): Promise<string | undefined> {
-  const { data } = await apiClient.put('/api/profile/language', { json: { language } })
-  return textOf(asRecord(data).message)
-}
+import { listOf } from './body'
+import type { EmailSubscription } from './types'
 
 export async function updateHalfSurveys(flag: boolean): Promise<{ status: number }> {
   const { status } = await apiClient.put('/api/profile/half-surveys', { json: { is_enabled: flag } })

@@ -175,8 +175,10 @@ export interface RewardsStats {
   [field: string]: unknown
 }
 
+/** The `stats` of GET /api/profile; a field the server left out stays out. */
 export interface ProfileStats {
-  [field: string]: unknown
+  surveys: { completed?: number }
+  cash: { total?: number; currency?: string }
 }
 
 export interface ProfileResponse {
@@ -185,7 +187,8 @@ export interface ProfileResponse {
 }
 
 export interface ReferralStatistics {
-  [field: string]: unknown
+  money_earned?: number
+  registered_friends?: number
 }
 
 export interface EmailSubscription {

@@ -46,11 +46,6 @@ export async function fetchUser(): Promise<UserData> {
   return userOf(data)
 }
 
-export async function deleteUserAccount(password: string): Promise<{ message: string | undefined; status: number }> {
-  const { data, status } = await apiClient.patch('/api/user', { json: { password } })
-  return { message: textOf(asRecord(data).message), status }
-}
-
 export async function fetchUserMetaRequest(): Promise<UserMeta> {
   const { data } = await apiClient.get('/api/user-meta')
   const raw = asRecord(data)

@@ -43,27 +43,6 @@ export const localizationCodes: readonly string[] = localizations.map((row) => r
 
 export const localizationCountries: readonly string[] = [...new Set(localizations.map((row) => row.country))]
 
-const countryNativeNames: Record<string, string> = {
-  US: 'United States',
-  GB: 'United Kingdom',
-  CA: 'Canada',
-  AU: 'Australia',
-  DE: 'Deutschland',
-  FR: 'France',
-  NL: 'Nederland',
-  ES: 'España',
-  IT: 'Italia',
-}
-
-const languageNativeNames: Record<string, string> = {
-  en: 'English',
-  es: 'Español',
-  fr: 'Français',
-  de: 'Deutsch',
-  nl: 'Nederlands',
-  it: 'Italiano',
-}
-
 export function isLocalizationCode(code: unknown): code is string {
   return typeof code === 'string' && localizationCodes.includes(code)
 }
@@ -72,14 +51,41 @@ export function getCountryLocales(country: string): string[] {
   return localizations.filter((row) => row.country === country).map((row) => row.code)
 }
 
+// Native names come from the platform's reference data, each in its own language: a
+// language in itself, a country in the language of its default row.
+const displayNames = new Map<string, Intl.DisplayNames | null>()
+
+function nativeName(locale: string, type: 'language' | 'region', code: string): string | undefined {
+  const key = `${type}:${locale}`
+  if (!displayNames.has(key)) {
+    try {
+      displayNames.set(key, new Intl.DisplayNames([locale], { type, fallback: 'none' }))
+    } catch {
+      // An older engine without the reference data, or a malformed code.
+      displayNames.set(key, null)
+    }
+  }
+  try {
+    const name = displayNames.get(key)?.of(code)
+    // Some languages write their own name in lower case ("español"); a label starts with a capital.
+    return name ? name.charAt(0).toLocaleUpperCase(locale) + name.slice(1) : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export function getLanguageNativeName(code?: string | null): string | undefined {
-  const name = languageNativeNames[getLanguageFromLocale(code)]
+  const language = getLanguageFromLocale(code)
+  const name = nativeName(language, 'language', language)
   if (name) return name
   return code === 'fil-ph' ? 'Filipino' : undefined
 }
 
 export function getCountryNativeName(country: string): string | undefined {
-  return typeof country === 'string' ? countryNativeNames[country.toUpperCase()] : undefined
+  if (typeof country !== 'string' || !country) return undefined
+  const rows = localizations.filter((row) => row.country === country.toLowerCase())
+  const language = (rows.find((row) => row.default) ?? rows[0])?.language ?? DEFAULT_LANGUAGE
+  return nativeName(language, 'region', country.toUpperCase())
 }
 
 function browserLanguages(): readonly string[] {

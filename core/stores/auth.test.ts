@@ -303,16 +303,19 @@ describe('login links', () => {
 })
 
 describe('setUserPassword', () => {
-  it('200: a toast and the user data reloaded; a refusal changes nothing', async () => {
+  it('200: a toast and the user data reloaded; a refusal hands its body back and shows nothing itself', async () => {
     const { requests } = installFakeFetch(({ url }) =>
       url.pathname === '/auth/set-password' ? json(200, { message: 'Password set' }) : json(200, { id: 1, is_password_set: true }),
     )
-    await useAuthStore().setUserPassword('pw')
+    await expect(useAuthStore().setUserPassword('pw')).resolves.toBeUndefined()
     expect(toasts()).toEqual(['Password set'])
     expect(requests.map(({ url }) => url.pathname)).toEqual(['/auth/set-password', '/api/user'])
 
     installFakeFetch(answer(422, { message: 'Too short' }))
-    await expect(useAuthStore().setUserPassword('p')).resolves.toBeUndefined()
+    await expect(useAuthStore().setUserPassword('p')).resolves.toMatchObject({ message: 'Too short' })
+    installFakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(useAuthStore().setUserPassword('p')).resolves.toBeNull()
+    expect(toasts()).toEqual(['Password set'])
   })
 })
 

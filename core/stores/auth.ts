@@ -285,15 +285,21 @@ export const useAuthStore = defineStore('auth', () => {
     })
   }
 
-  async function setUserPassword(password: string): Promise<void> {
+  /**
+   * Sets the first password of an account that has none. Resolves with the failure body (null
+   * when the answer had none) when the password was not set, so the caller can say why.
+   */
+  async function setUserPassword(password: string): Promise<ApiErrorData | null | undefined> {
     try {
       const answer = await setPasswordRequest(password)
       if (answer.status === 200) {
         if (answer.message) showNotice({ body: answer.message })
         await useUserStore().fetchUserData()
       }
-    } catch {
-      // A refused password leaves the account as it was; the modal stays open.
+      return undefined
+    } catch (failure) {
+      // The account stays as it was; the request comes again at the next sign-in.
+      return getErrorData(failure) ?? null
     }
   }
 

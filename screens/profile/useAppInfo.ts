@@ -1,9 +1,17 @@
 import { computed, watchEffect } from 'vue'
+import { version } from '@/package.json'
 import { useUserStore } from '@/core/stores/user'
-import { isStaffEmail } from '@/core/device/device'
+import { currentPlatform, isStaffEmail, type Platform } from '@/core/device/device'
 import { isStaffSession } from '@/core/analytics/flags'
 
-/** Whether the signed-in account is the maker's staff. */
+/** The facts of the running client that the staff panel shows. */
+export interface AppInfo {
+  version: string
+  platform: Platform
+  api: 'production'
+}
+
+/** Whether the signed-in account is the maker's staff, and the client's facts. */
 export function useAppInfo() {
   const userStore = useUserStore()
   const isDev = computed(() => isStaffEmail(userStore.email))
@@ -11,5 +19,6 @@ export function useAppInfo() {
   watchEffect(() => {
     if (userStore.email) isStaffSession.value = isDev.value
   })
-  return { isDev }
+  const appMeta = computed<AppInfo>(() => ({ version, platform: currentPlatform.value, api: 'production' }))
+  return { isDev, appMeta }
 }
