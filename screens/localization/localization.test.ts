@@ -16,7 +16,7 @@ vi.mock('@/core/settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/core/settings')>()
   return { settings: { ...actual.settings, FLAG_HOST: 'https://flags.example/' } }
 })
-vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale: hoisted.setAppLocale }) satisfies typeof import('@/core/stores/setAppLocale'))
+vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale: hoisted.setAppLocale }) satisfies Partial<typeof import('@/core/stores/setAppLocale')>)
 vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRouter: () => hoisted.router satisfies Partial<Router>,
