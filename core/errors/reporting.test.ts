@@ -8,6 +8,7 @@ vi.mock('./sdk', () => ({ startReporter }))
 vi.mock('@/core/native/shell', () => ({ shell: { isNativePlatform: () => false } }))
 
 const { initErrorReporting, handleComponentError, tagErrorReports, useComponentName } = await import('./reporting')
+const { markFirstScreenDrawn } = await import('@/core/firstScreen')
 
 describe('error reporting start-up', () => {
   it('holds errors and tags from before the reporter arrives and hands them over once', async () => {
@@ -21,6 +22,8 @@ describe('error reporting start-up', () => {
     await handleComponentError(new Error('from a screen'), 'AppLoginView')
     expect(capture).not.toHaveBeenCalled()
 
+    // The reporter waits for the first screen's paint.
+    markFirstScreenDrawn()
     await vi.waitFor(() => expect(startReporter).toHaveBeenCalledOnce())
     expect(setTags).toHaveBeenCalledWith({ user_id: '7' })
     expect(capture).toHaveBeenCalledTimes(2)

@@ -3,6 +3,7 @@ import { useRoute, useRouter } from 'vue-router'
 import { requestRegistry } from '@/core/api/registry'
 import { useAppCookies } from '@/core/device/cookies'
 import { useDevice } from '@/core/device/device'
+import { firstScreenPainted } from '@/core/firstScreen'
 import { ModalId } from '@/core/modals/ids'
 import { useModalQueue } from '@/core/modals/useModalQueue'
 import { useAppStore } from '@/core/stores/app'
@@ -41,6 +42,8 @@ export function useSessionBootstrap(): void {
     // A first navigation that fails moves nothing, and must not cost the session its messages.
     await router.isReady().catch(() => undefined)
     await nextTick()
+    // Nor are they needed to draw the first screen: they come after its paint.
+    await firstScreenPainted
     if (superseded()) return
 
     await Promise.allSettled([messages.fetchUserNotifications(), messages.fetchUserAnnouncements()])
