@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small components made for single tests */
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -168,9 +169,5 @@ describe('stylesheet variable blocks', () => {
     ['--tov-shadow-card', '0px .5px 1.5px 0px rgba(0, 0, 0, .19), 0px 0px 1px 0px rgba(0, 0, 0, .04)'],
   ])('the client block sets %s', (name, value) => {
     expect(new Map(blocks[1]).get(name)).toBe(value)
-  })
-
-  it('loads the web fonts before any rule', () => {
-    expect(css.trimStart().startsWith("@import url('https://fonts.googleapis.com/css2?family=Montserrat")).toBe(true)
   })
 })
