@@ -5,7 +5,12 @@
 // deployment serves them (precompressed copies when present). The outside hosts the page
 // reaches (web fonts, tag manager, tracker) answer from local stand-ins.
 //
-//   LOCAL_HOST=127.0.0.13 npm run bench:lighthouse [-- --runs 3]
+//   LOCAL_HOST=127.0.0.13 npm run bench:lighthouse [-- --runs 3] [--no-build] [--localized] [--block a,b]
+//
+// --no-build measures the builds the last run left in bench/out/lighthouse.
+// To price a behaviour of the client, leave it out and compare: --localized gives the
+// signed-out visitor a localization cookie (no country check before the first screen);
+// --block drops the client's requests whose address contains one of the given texts.
 //
 // Per page it prints every run, the median run's LCP element, LCP phases and
 // render-blocking requests, and last the line
@@ -29,8 +34,13 @@ const FLOOR_PORT = 4180
 const OUTSIDE_PORT = 4443
 const SIGNED_IN_USER = 'demo@tovana.test'
 const out = resolve('bench/out/lighthouse')
-const runsFlag = process.argv.indexOf('--runs')
-const runs = runsFlag === -1 ? 3 : Number(process.argv[runsFlag + 1])
+const option = (name: string) => {
+  const at = process.argv.indexOf(name)
+  return at === -1 ? undefined : process.argv[at + 1]
+}
+const runs = Number(option('--runs') ?? 3)
+const localized = process.argv.includes('--localized')
+const blocked = (option('--block') ?? '').split(',').filter(Boolean).map((text) => `*${text}*`)
 
 interface Figures {
   score: number
@@ -109,12 +119,16 @@ async function prepareBrowser(browser: Browser, page: Page | null): Promise<void
   for (const site of [origin(ports.client), `http://${localHost()}:${FLOOR_PORT}`]) {
     await session.send('Storage.clearDataForOrigin', { origin: site, storageTypes: 'all' })
   }
+  const cookies: [string, string][] = []
   if (page?.signedIn) {
     const { token } = await control('session', { user: SIGNED_IN_USER })
     // A signed-in visitor has the localization the sign-in wrote beside the token.
-    for (const [name, value] of [[CookieKey.AUTH_TOKEN, token], [CookieKey.LOCALIZATION, 'en-us']]) {
-      await session.send('Network.setCookie', { name, value, domain: localHost(), path: '/', sameSite: 'Lax' })
-    }
+    cookies.push([CookieKey.AUTH_TOKEN, token], [CookieKey.LOCALIZATION, 'en-us'])
+  } else if (page && localized) {
+    cookies.push([CookieKey.LOCALIZATION, 'en-us'])
+  }
+  for (const [name, value] of cookies) {
+    await session.send('Network.setCookie', { name, value, domain: localHost(), path: '/', sameSite: 'Lax' })
   }
   await session.detach()
   for (const open of (await browser.pages()).slice(1)) await open.close()
@@ -126,8 +140,10 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true })
   const clientDist = resolve(out, 'client-dist')
   const floorDist = resolve(out, 'floor-dist')
-  build('the client', ['--outDir', clientDist], { ...process.env, ...localServiceEnv() })
-  build('the floor app', ['--config', 'bench/floor/vite.config.ts', '--outDir', floorDist])
+  if (!process.argv.includes('--no-build')) {
+    build('the client', ['--outDir', clientDist], { ...process.env, ...localServiceEnv() })
+    build('the floor app', ['--config', 'bench/floor/vite.config.ts', '--outDir', floorDist])
+  }
 
   const servers: Server[] = []
   let chrome: chromeLauncher.LaunchedChrome | null = null
@@ -144,7 +160,13 @@ async function main(): Promise<void> {
 
     const measure = async (url: string, page: Page | null, file: string): Promise<Figures> => {
       await prepareBrowser(browser, page)
-      const result = await lighthouse(url, { port: chrome!.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+      const result = await lighthouse(url, {
+        port: chrome!.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+        blockedUrlPatterns: page ? blocked : [],
+      })
       if (!result) throw new Error(`no Lighthouse result for ${url}`)
       writeFileSync(resolve(out, file), JSON.stringify(result.lhr))
       return figures(result.lhr)
