@@ -13,13 +13,11 @@ export function firstScreenPreloads(root: string, screens: Record<string, string
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html
+      handler(html, { bundle, chunk: entry, path }) {
+        // Only the app's own page; the legacy build's pass over it has nothing to add.
+        if (!bundle || !entry || path !== '/index.html' || entry.fileName.includes('-legacy')) return html
         const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk')
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-        const entry = chunks.find((chunk) => chunk.isEntry && !chunk.fileName.includes('-legacy'))
-        // The legacy build's pass over the page has nothing to add.
-        if (!entry) return html
         // What the entry pulls in statically is preloaded by the build already.
         const loaded = new Set<string>()
         const visit = (file: string, into: Set<string>) => {
@@ -49,7 +47,7 @@ export function firstScreenPreloads(root: string, screens: Record<string, string
           'var e=document.createElement("link"),s=/\\.css$/.test(h);e.rel=s?"preload":"modulepreload";' +
           'if(s)e.as="style";e.crossOrigin="";e.href=h;document.head.appendChild(e)})})(' +
           `${JSON.stringify(lists)})</script>`
-        const at = html.indexOf('<script type="module" crossorigin src="/assets/index-')
+        const at = html.indexOf(`<script type="module" crossorigin src="/${entry.fileName}"`)
         if (at === -1) throw new Error('first-screen preloads: the entry script is not in the page')
         return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
       },
