@@ -41,12 +41,13 @@ test.describe('production build', () => {
   test('every script, stylesheet and the page have brotli and gzip copies of the same bytes', () => {
     const texts = files.filter((file) => /\.(js|css|html)$/.test(file))
     expect(texts.length).toBeGreaterThan(3)
+    // A copy that would not be smaller is left out, so tiny files may lack one or both.
+    const copies: [string, (data: Buffer) => Buffer][] = [['.br', brotliDecompressSync], ['.gz', gunzipSync]]
     for (const file of texts) {
       const body = readFileSync(file)
-      // Files too small to gain are left without copies.
-      if (!existsSync(`${file}.br`)) continue
-      expect(brotliDecompressSync(readFileSync(`${file}.br`)).equals(body), file).toBe(true)
-      expect(gunzipSync(readFileSync(`${file}.gz`)).equals(body), file).toBe(true)
+      for (const [suffix, unpack] of copies) {
+        if (existsSync(file + suffix)) expect(unpack(readFileSync(file + suffix)).equals(body), file + suffix).toBe(true)
+      }
     }
     const entry = texts.find((file) => /assets\/index-[\w-]+\.js$/.test(file))!
     expect(existsSync(`${entry}.br`) && existsSync(`${entry}.gz`)).toBe(true)
