@@ -6,6 +6,7 @@
 // holds nothing back for longer than this after the page's load event.
 const FIRST_SCREEN_FALLBACK_MS = 10_000
 const IDLE_TIMEOUT_MS = 4000
+const PRESENTED_FALLBACK_MS = 500
 
 let resolvePainted: () => void = () => undefined
 
@@ -21,11 +22,27 @@ function afterLoad(work: () => void): void {
 
 if (typeof window !== 'undefined') afterLoad(() => setTimeout(() => resolvePainted(), FIRST_SCREEN_FALLBACK_MS))
 
-/** Called by the root component once the first screen is in the page; counts from its paint. */
+/**
+ * Called by the root component once the first screen is in the page. Its pixels reach the
+ * screen a little after the page paints it; the browser's report of the largest paint since
+ * then marks that moment, and where none comes a short wait stands in.
+ */
 export function markFirstScreenDrawn(): void {
-  if (typeof requestAnimationFrame !== 'function') return resolvePainted()
-  // A task queued from the frame callback runs after that frame has been painted.
-  requestAnimationFrame(() => setTimeout(() => resolvePainted(), 0))
+  const since = performance.now()
+  let observer: PerformanceObserver | undefined
+  const presented = () => {
+    observer?.disconnect()
+    resolvePainted()
+  }
+  try {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => entry.startTime >= since)) presented()
+    })
+    observer.observe({ type: 'largest-contentful-paint' })
+  } catch {
+    // No paint reports here: the wait alone.
+  }
+  setTimeout(presented, PRESENTED_FALLBACK_MS)
 }
 
 /**
