@@ -6,7 +6,7 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import { compression } from 'vite-plugin-compression2'
 import { localServiceEnv } from './local-service/ports.ts'
 import { firstScreens } from './page/firstScreens.ts'
-import { devPackageLinks, firstScreenPreloads } from './page/shellPlugins.ts'
+import { firstScreenPreloads } from './page/shellPlugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -45,7 +45,6 @@ export default defineConfig(({ mode }) => {
       VueI18nPlugin(i18nCatalogs),
       legacy({ targets: ['> 1%', 'last 2 versions', 'not dead', 'Chrome > 48'] }),
       firstScreenPreloads(root, firstScreens),
-      devPackageLinks(root),
       // Brotli and gzip copies beside every text file, for servers that hand them out as they are.
       compression({ algorithms: ['brotliCompress', 'gzip'] }),
     ],

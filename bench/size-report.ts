@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib'
-import { firstScreens } from '../page/firstScreens'
+import { firstScreens, isFont } from '../page/firstScreens'
 
 interface Chunk {
   file: string
@@ -94,7 +94,7 @@ for (const [address, modules] of Object.entries(firstScreens)) {
   screensByList.set(key, [...(screensByList.get(key) ?? []), address])
 }
 for (const [key, addresses] of screensByList) {
-  const modules = key.split(',')
+  const modules = key.split(',').filter((m) => !isFont(m))
   const keys = modules.map((m) => {
     const found = Object.keys(manifest).find((k) => k.endsWith(m) && modern(manifest[k]))
     if (!found) throw new Error(`no chunk in the manifest for ${m}`)

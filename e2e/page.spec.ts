@@ -7,8 +7,7 @@ test.describe('page shell', () => {
     const head = await page.evaluate(() =>
       Array.from(document.head.children).map((el) => {
         const a = (n: string) => el.getAttribute(n) ?? ''
-        // Built files by their name without the content hash.
-        if (el.tagName === 'LINK') return `link:${a('rel')}:${a('href').replace(/-[\w-]{8}(\.\w+)$/, '$1')}`
+        if (el.tagName === 'LINK') return `link:${a('rel')}:${a('href')}`
         if (el.tagName === 'META') return `meta:${a('name') || a('charset')}`
         if (el.tagName === 'SCRIPT') return `script:${a('type') || 'classic'}:${a('src').replace(/\?.*$/, '')}`
         return el.tagName.toLowerCase()
@@ -19,7 +18,6 @@ test.describe('page shell', () => {
       'link:icon:/favicon.ico',
       'meta:robots',
       'meta:viewport',
-      'link:preload:/assets/libre-baskerville-latin-700-normal.woff2',
       'title',
       'meta:google-site-verification',
       'link:apple-touch-icon:/apple-touch-icon.png',
@@ -73,8 +71,9 @@ test.describe('page shell', () => {
     }
   })
 
-  test('fonts come from the page itself, the preloaded title face fetched once', async ({ page }) => {
+  test('fonts come from the page itself, the title face preloaded and fetched once', async ({ page }) => {
     await page.goto('/app-login')
+    expect(await page.locator('link[rel="preload"][as="font"]').getAttribute('href')).toMatch(/libre-baskerville-latin-700-normal/)
     await expect(page.locator('[data-test="app-login"]')).toBeVisible()
     await page.evaluate(() => document.fonts.ready)
     const fonts = await page.evaluate(() =>
