@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small components made for single tests */
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 
