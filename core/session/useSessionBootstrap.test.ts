@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small components made for single tests */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, nextTick, onBeforeMount, ref } from 'vue'
@@ -6,7 +7,7 @@ import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 
 const { queue, appState, shellState } = vi.hoisted(() => ({
   queue: {
-    pushModal: vi.fn(async (_request: unknown) => undefined),
+    pushModal: vi.fn<(request: unknown) => Promise<undefined>>(async () => undefined),
     shiftModal: vi.fn(async () => undefined),
     closeAllModals: vi.fn(),
     active: { value: {} as { name?: string } },
