@@ -3,7 +3,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+import { compression } from 'vite-plugin-compression2'
 import { localServiceEnv } from './local-service/ports.ts'
+import { firstScreens } from './page/firstScreens.ts'
+import { firstScreenPreloads } from './page/shellPlugins.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -41,6 +44,9 @@ export default defineConfig(({ mode }) => {
       vue(),
       VueI18nPlugin(i18nCatalogs),
       legacy({ targets: ['> 1%', 'last 2 versions', 'not dead', 'Chrome > 48'] }),
+      firstScreenPreloads(root, firstScreens),
+      // Brotli and gzip copies beside every text file, for servers that hand them out as they are.
+      compression({ algorithms: ['brotliCompress', 'gzip'] }),
     ],
     server: {
       port: Number(process.env.VITE_DEV_SERVER_PORT ?? 3006),

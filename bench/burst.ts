@@ -8,12 +8,12 @@
 //
 // The script starts the local service and a preview server of the built client itself
 // unless BURST_REUSE=1 says both already run.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium'
 import { localHost, origin, ports } from '../local-service/ports'
 import { BroadcastEvent, CookieKey } from '../core/wire'
+import { answers, control, startProcess as start, stopAll, waitFor } from './support/services'
 
 const EVENTS = Number(process.argv[2] ?? 1000)
 const SECONDS = Number(process.argv[3] ?? 1)
@@ -24,56 +24,6 @@ const INTRO_IDS = ['burst-a', 'burst-b', 'burst-c']
 const api = origin(ports.api)
 const client = origin(ports.client)
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
-
-const children: ChildProcess[] = []
-function start(command: string, args: string[]): void {
-  // A process group of its own, so stopping it also stops the servers it started.
-  const child = spawn(command, args, { stdio: 'ignore', env: process.env, detached: true })
-  children.push(child)
-}
-function stopAll(): void {
-  for (const child of children) {
-    if (!child.pid) continue
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      const response = await fetch(url)
-      if (response.status < 500) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url)
-    return true
-  } catch {
-    return false
-  }
-}
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`)
-  return response.json()
-}
 
 /** The i-th event of the burst: every kind of event, intros with a few distinct ids. */
 function burstEvent(i: number): { event: string; data: unknown } {

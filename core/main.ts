@@ -1,14 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createGtm } from '@gtm-support/vue-gtm'
 import App from '@/screens/app/App.vue'
 import { pinInput } from '@/screens/shared/pinInput'
 import { useAppCookies } from '@/core/device/cookies'
 import { useDevice } from '@/core/device/device'
 import { initErrorReporting } from '@/core/errors/reporting'
+import { installTagManager } from '@/core/analytics/tagManager'
 import { appI18n } from '@/core/i18n/setup'
 import { router } from '@/core/router'
-import { pageViewRouter } from '@/core/router/pageViews'
 import { settings } from '@/core/settings'
 
 type TagManagerWindow = { dataLayer?: unknown[] }
@@ -34,15 +33,7 @@ if (marketingId) {
   page.dataLayer.push({ customer: { id: marketingId } })
 }
 
-app.use(
-  createGtm({
-    id: settings.GTM_CONTAINER_ID,
-    enabled: true,
-    debug: false,
-    loadScript: true,
-    vueRouter: pageViewRouter(router),
-  }),
-)
+installTagManager(app, router, settings.GTM_CONTAINER_ID)
 
 app.mount('#app')
 

@@ -202,6 +202,27 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'surveys-progress')).toHaveCount(0)
   })
 
+  test('the signed-in frame is drawn at its final height: nothing below the top area moves', async ({ page, context }) => {
+    await signIn(context)
+    await page.setViewportSize({ width: 375, height: 740 })
+    await page.addInitScript(() => {
+      const shifts: number[] = []
+      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await page.goto('/surveys')
+    await expect(byTest(page, 'surveys-progress')).toBeVisible()
+    await expect(byTest(page, 'user-balance')).toContainText('25.50')
+    await page.evaluate(() => document.fonts.ready)
+    const top = await page.locator('.app-fixed-top').boundingBox()
+    const content = await page.locator('.app-content').boundingBox()
+    expect(content!.y).toBeGreaterThanOrEqual(top!.y + top!.height - 1)
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.02)
+  })
+
   test('desktop: the header carries the navigation, the balance and the claim button', async ({ page, context }) => {
     await signIn(context)
     await page.setViewportSize({ width: 1280, height: 800 })

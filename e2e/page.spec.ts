@@ -18,9 +18,6 @@ test.describe('page shell', () => {
       'link:icon:/favicon.ico',
       'meta:robots',
       'meta:viewport',
-      'link:preconnect:https://fonts.googleapis.com',
-      'link:preconnect:https://fonts.gstatic.com',
-      'link:stylesheet:https://fonts.googleapis.com/css2?family=Montserrat:wght@300;400;500;600;700;800&display=swap',
       'title',
       'meta:google-site-verification',
       'link:apple-touch-icon:/apple-touch-icon.png',
@@ -72,6 +69,23 @@ test.describe('page shell', () => {
       expect(a!.src).toMatch(/\?v=\d{13}$/)
       expect(b!.src).not.toBe(a!.src)
     }
+  })
+
+  test('fonts come from the page itself, the title face preloaded and fetched once', async ({ page }) => {
+    await page.goto('/app-login')
+    expect(await page.locator('link[rel="preload"][as="font"]').getAttribute('href')).toMatch(/libre-baskerville-latin-700-normal/)
+    await expect(page.locator('[data-test="app-login"]')).toBeVisible()
+    await page.evaluate(() => document.fonts.ready)
+    const fonts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\.woff2?(\?|$)|fonts\./.test(name)),
+    )
+    expect(fonts.length).toBeGreaterThan(0)
+    for (const font of fonts) expect(new URL(font).origin).toBe(new URL(page.url()).origin)
+    // A preload that the stylesheet's face does not take (another address, another mode) fetches twice.
+    expect(fonts.filter((name) => name.includes('libre-baskerville'))).toHaveLength(1)
+    const title = page.locator('.app-login-title')
+    await expect(title).toHaveCSS('font-family', /^"Libre Baskerville"/)
+    expect(await page.evaluate(() => document.fonts.check('700 24px "Libre Baskerville"'))).toBe(true)
   })
 
   test('manifests and tile configuration are served', async ({ request }) => {

@@ -9,6 +9,7 @@ vi.mock('./sdk', () => ({ startReporter }))
 vi.mock('@/core/native/shell', () => ({ shell: { isNativePlatform: () => false } satisfies ShellFake }))
 
 const { initErrorReporting, handleComponentError, tagErrorReports, useComponentName } = await import('./reporting')
+const { markFirstScreenDrawn } = await import('@/core/firstScreen')
 
 let seen: string | undefined
 const Named = defineComponent({
@@ -31,6 +32,8 @@ describe('error reporting start-up', () => {
     await handleComponentError(new Error('from a screen'), 'AppLoginView')
     expect(capture).not.toHaveBeenCalled()
 
+    // The reporter waits for the first screen's paint.
+    markFirstScreenDrawn()
     await vi.waitFor(() => expect(startReporter).toHaveBeenCalledOnce())
     expect(setTags).toHaveBeenCalledWith({ user_id: '7' })
     expect(capture).toHaveBeenCalledTimes(2)

@@ -3,6 +3,7 @@
 import { getCurrentInstance, type App, type ComponentPublicInstance } from 'vue'
 import type { Router } from 'vue-router'
 import { shell } from '@/core/native/shell'
+import { whenPageSettled } from '@/core/firstScreen'
 import { scrubSecrets } from './scrub'
 import type { Reporter } from './sdk'
 
@@ -72,9 +73,7 @@ export function initErrorReporting(app: App, router: Router): void {
   started = true
   try {
     attachEarlyHandlers(app, router)
-    const load = () => setTimeout(() => void loadReporter(app, router), 0)
-    if (document.readyState === 'complete') load()
-    else window.addEventListener('load', load, { once: true })
+    whenPageSettled(() => void loadReporter(app, router))
   } catch (failure) {
     // Reporting must never stop the client from starting.
     console.error('Error reporting not started', failure)

@@ -1,5 +1,6 @@
-import { getCurrentInstance, onUnmounted, watch } from 'vue'
+import { getCurrentInstance, onUnmounted, ref, watch } from 'vue'
 import { asRecord, idOf, numberOf, numericOf, textOf } from '@/core/api/body'
+import { firstScreenPainted } from '@/core/firstScreen'
 import { MessageKey } from '@/core/i18n/keys'
 import { translate } from '@/core/i18n/setup'
 import { ModalId } from '@/core/modals/ids'
@@ -67,10 +68,17 @@ export function useUserNotificationsChannel(): void {
   const connection = RealtimeConnection.getInstance()
   const handlers = userChannelHandlers()
 
+  // The channel waits for the first screen's paint: its client and its sign-up are never
+  // needed to draw it.
+  const isFirstScreenPainted = ref(false)
+  void firstScreenPainted.then(() => {
+    isFirstScreenPainted.value = true
+  })
+
   watch(
-    () => [userStore.userId, authStore.userAuthToken] as const,
-    ([userId, token]) => {
-      if (userId === undefined || userId === null || userId === '' || !token) return
+    () => [userStore.userId, authStore.userAuthToken, isFirstScreenPainted.value] as const,
+    ([userId, token, painted]) => {
+      if (!painted || userId === undefined || userId === null || userId === '' || !token) return
       if (!connection.exists) void connection.createConnection(heldAuthToken)
       void connection.subscribe(`${USER_CHANNEL_PREFIX}${userId}`, handlers)
     },

@@ -27,6 +27,7 @@ vi.mock('@/core/native/shell', () => ({
   } satisfies ShellFake,
 }))
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
+vi.mock('@/core/firstScreen', () => ({ firstScreenPainted: Promise.resolve() }))
 // The page's own router would load real screens after the test has ended; the test
 // drives a router of its own.
 vi.mock('@/core/router', () => ({

@@ -2,6 +2,7 @@ import { nextTick, onBeforeMount, onMounted, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { requestRegistry } from '@/core/api/registry'
 import { useDevice } from '@/core/device/device'
+import { firstScreenPainted } from '@/core/firstScreen'
 import { ModalId } from '@/core/modals/ids'
 import { useModalQueue } from '@/core/modals/useModalQueue'
 import { useAppStore } from '@/core/stores/app'
@@ -58,6 +59,8 @@ export function useSessionBootstrap(): void {
     if (superseded() || loads.some((load) => load.status === 'rejected')) return
 
     await screenSettled(superseded)
+    // Nor are they needed to draw the first screen: they come after its paint.
+    await firstScreenPainted
     if (superseded()) return
 
     await Promise.allSettled([messages.fetchUserNotifications(), messages.fetchUserAnnouncements()])

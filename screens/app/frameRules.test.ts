@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteMeta } from 'vue-router'
-import { isLightBackground, pageTitleKey, showsMobileNav, showsProgress } from './frameRules'
+import { isLightBackground, pageTitleKey, showsMainHeader, showsMobileNav, showsProgress } from './frameRules'
 
 const route = (name: string, meta: RouteMeta = {}) => ({ name, meta })
 
@@ -24,6 +24,12 @@ describe('frame rules', () => {
     [undefined, ''],
   ])('title of %s', (name, key) => {
     expect(pageTitleKey(name)).toBe(key)
+  })
+
+  it('the signed-in header stays off the app-login pages and the other auth screens', () => {
+    expect(showsMainHeader(route('app-login', { appLogin: true, authRoute: true }))).toBe(false)
+    expect(showsMainHeader(route('signin', { authRoute: true }))).toBe(false)
+    expect(showsMainHeader(route('email-subscriptions', { title: true, ignoreAuth: true }))).toBe(true)
   })
 
   it('progress and mobile navigation need a session and follow the meta', () => {

@@ -11,6 +11,9 @@ export function isLightBackground(route: FrameRoute, signedIn: boolean, online: 
   return !signedIn && route.name === RouteName.EMAIL_SUBSCRIPTIONS
 }
 
+/** The signed-in header: on every screen but the app-login pages and the other auth screens. */
+export const showsMainHeader = (route: FrameRoute): boolean => !route.meta.appLogin && !route.meta.authRoute
+
 export const showsProgress = (route: FrameRoute, signedIn: boolean): boolean => signedIn && !!route.meta.progress
 
 export const showsMobileNav = (route: FrameRoute, signedIn: boolean): boolean =>

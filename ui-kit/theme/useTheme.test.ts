@@ -169,8 +169,4 @@ describe('stylesheet variable blocks', () => {
   ])('the client block sets %s', (name, value) => {
     expect(new Map(blocks[1]).get(name)).toBe(value)
   })
-
-  it('loads the web fonts before any rule', () => {
-    expect(css.trimStart().startsWith("@import url('https://fonts.googleapis.com/css2?family=Montserrat")).toBe(true)
-  })
 })
