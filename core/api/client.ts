@@ -14,7 +14,8 @@ export const REQUEST_TIMEOUT_MS = 100_000
 
 /** Calls whose 401 means "wrong credentials", not "session gone". */
 const SIGN_IN_PATHS = ['/auth/login', '/auth/social/callback']
-const NOTICE_STATUSES = [500, 403, 401]
+/** Statuses whose server message the client shows itself; callers need not show it again. */
+export const NOTICE_STATUSES: readonly number[] = [500, 403, 401]
 
 export type QueryValue = string | number | boolean | null | undefined
 

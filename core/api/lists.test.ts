@@ -52,3 +52,13 @@ it('a failure body gives its messages as texts, a field with one text as one mes
   })
   expect(getErrorData(failure)).toEqual({ message: '5', errors: { email: ['M1'], tag: ['M2', 'M3'], other: [] } })
 })
+
+it('e-mail subscriptions: an entry without a kind is dropped, a flag that is not a boolean reads as off', async () => {
+  installFakeFetch(() =>
+    json(200, [{ subscribed: true }, { type: '', subscribed: true }, { type: 'reminders', subscribed: 'yes' }, { type: 'weekly-report', subscribed: true, extra: 1 }]),
+  )
+  expect(await fetchProfileEmailSubscriptions()).toEqual([
+    { type: 'reminders', subscribed: false },
+    { type: 'weekly-report', subscribed: true },
+  ])
+})

@@ -1,5 +1,5 @@
 import { apiClient } from './client'
-import { asRecord, isRecord, listOf, textOf } from './body'
+import { asRecord, flagOf, isRecord, listOf, textOf, type JsonRecord } from './body'
 import type { EmailSubscription, ProfileResponse } from './types'
 
 export async function fetchProfile(): Promise<ProfileResponse> {
@@ -23,9 +23,15 @@ export async function updateHalfSurveys(flag: boolean): Promise<{ status: number
   return { status }
 }
 
+// An entry without a kind cannot be shown or saved back; a missing flag reads as off.
+const subscriptionOf = (raw: JsonRecord): EmailSubscription | undefined => {
+  const type = textOf(raw.type)
+  return type ? { type, subscribed: flagOf(raw.subscribed) ?? false } : undefined
+}
+
 export async function fetchProfileEmailSubscriptions(): Promise<EmailSubscription[]> {
   const { data } = await apiClient.get('/api/profile-email-subscriptions')
-  return listOf(data, (entry): EmailSubscription => entry)
+  return listOf(data, subscriptionOf)
 }
 
 export async function updateProfileEmailSubscriptions(list?: EmailSubscription[] | null): Promise<unknown> {
@@ -35,7 +41,7 @@ export async function updateProfileEmailSubscriptions(list?: EmailSubscription[]
 
 export async function fetchEmailSubscriptionsByLink(uuid: string, token: string): Promise<EmailSubscription[]> {
   const { data } = await apiClient.get('/api/email-subscriptions', { searchParams: { uuid, token } })
-  return listOf(data, (entry): EmailSubscription => entry)
+  return listOf(data, subscriptionOf)
 }
 
 export async function updateEmailSubscriptionsByLink(

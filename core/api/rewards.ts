@@ -81,5 +81,6 @@ export async function claimRewardRequest(params?: ClaimParams): Promise<{ messag
 
 export async function fetchRewardsStats(): Promise<RewardsStats> {
   const { data } = await apiClient.get('/api/rewards/stats')
-  return asRecord(data)
+  const raw = asRecord(data)
+  return { money_value: numericOf(raw.money_value), currency: textOf(raw.currency) }
 }
