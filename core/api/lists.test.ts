@@ -2,15 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test' } }))
 
-import {
-  fetchAnnouncements,
-  fetchEmailSubscriptionsByLink,
-  fetchNotifications,
-  fetchProfileEmailSubscriptions,
-  fetchRewardsHistoryRequest,
-  fetchRewardsRequest,
-  fetchUser,
-} from './index'
+import { fetchAnnouncements, fetchNotifications, fetchRewardsHistoryRequest, fetchRewardsRequest, fetchUser } from './index'
+import { fetchEmailSubscriptionsByLink, fetchProfileEmailSubscriptions } from './subscriptions'
 import { ApiError, getErrorData } from './errors'
 import { installFakeFetch, json } from './testing'
 

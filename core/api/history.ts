@@ -1,6 +1,8 @@
+// Called only by the history screen; imported directly (not through the index), so that the
+// first load does not carry them.
 import { apiClient } from './client'
 import { asRecord, listOf, numberOf, numericOf, textOf, type JsonRecord } from './body'
-import type { PagedResponse, TransactionItem } from './types'
+import type { PagedResponse, RewardsStats, TransactionItem } from './types'
 
 /** One page of a paged list endpoint; entries that are not records are skipped. */
 export async function fetchPage(apiUrl: string, page: number, perPage: number): Promise<PagedResponse<JsonRecord>> {
@@ -16,3 +18,9 @@ export const transactionOf = (raw: JsonRecord): TransactionItem => ({
   date: textOf(raw.date) ?? '',
   balance: numericOf(raw.balance),
 })
+
+export async function fetchRewardsStats(): Promise<RewardsStats> {
+  const { data } = await apiClient.get('/api/rewards/stats')
+  const raw = asRecord(data)
+  return { money_value: numericOf(raw.money_value), currency: textOf(raw.currency) }
+}
