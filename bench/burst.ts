@@ -8,72 +8,16 @@
 //
 // The script starts the local service and a preview server of the built client itself
 // unless BURST_REUSE=1 says both already run.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium'
-import { localHost, origin, ports } from '../local-service/ports'
-import { BroadcastEvent, CookieKey } from '../core/wire'
+import { BroadcastEvent } from '../core/wire'
+import { client, control, runLocalBench, signInContext, startLocalRun } from './localRun'
 
 const EVENTS = Number(process.argv[2] ?? 1000)
 const SECONDS = Number(process.argv[3] ?? 1)
 const CONCURRENCY = 64
 const USER = { id: 1001, email: 'demo@tovana.test', password: 'Demo-pass-2024' }
 const INTRO_IDS = ['burst-a', 'burst-b', 'burst-c']
-
-const api = origin(ports.api)
-const client = origin(ports.client)
-const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
-
-const children: ChildProcess[] = []
-function start(command: string, args: string[]): void {
-  // A process group of its own, so stopping it also stops the servers it started.
-  const child = spawn(command, args, { stdio: 'ignore', env: process.env, detached: true })
-  children.push(child)
-}
-function stopAll(): void {
-  for (const child of children) {
-    if (!child.pid) continue
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      const response = await fetch(url)
-      if (response.status < 500) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url)
-    return true
-  } catch {
-    return false
-  }
-}
-
-async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`)
-  return response.json()
-}
 
 /** The i-th event of the burst: every kind of event, intros with a few distinct ids. */
 function burstEvent(i: number): { event: string; data: unknown } {
@@ -135,32 +79,12 @@ const READ_RESULT = `
 `
 
 async function main(): Promise<void> {
-  if (process.env.BURST_REUSE !== '1') {
-    // Never reset a service that another run on this machine is using.
-    if (await answers(`${api}/__control/health`)) {
-      throw new Error(`a local service already answers on ${api}: pick another LOCAL_HOST, or BURST_REUSE=1 to use it`)
-    }
-    start('npx', ['tsx', 'local-service/main.ts'])
-    start('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client), '--bypass-lock'])
-  }
-  await waitFor(`${api}/__control/health`)
-  await waitFor(client)
-  await control('reset', {})
-
-  const login = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: USER.email, password: USER.password }),
-  })
-  const { token } = (await login.json()) as { token: string }
+  await startLocalRun('BURST_REUSE')
 
   const browser = await chromium.launch({ executablePath: findChromium() })
   try {
     const context = await browser.newContext()
-    await context.addCookies([
-      { name: CookieKey.AUTH_TOKEN, value: token, domain: localHost(), path: '/' },
-      { name: CookieKey.LOCALIZATION, value: 'en-us', domain: localHost(), path: '/' },
-    ])
+    await signInContext(context, USER)
     const page = await context.newPage()
     // Page code goes in as text: the TypeScript runner would wrap named functions in helpers
     // that do not exist in the page.
@@ -228,9 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(stopAll)
+runLocalBench(main)
