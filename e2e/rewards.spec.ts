@@ -294,13 +294,19 @@ test.describe('history', () => {
   /** Brings the end of the list into view, as a user scrolling down does. */
   const scrollToEnd = (page: Page) => byTest(page, 'list-indicator').scrollIntoViewIfNeeded()
 
-  test('pages follow one another to the end, each asked once and in order', async ({ page, context }) => {
-    await control.setTransactions('demo', 35)
+  /** A phone-sized page on the transactions of a demo user with `count` of them; the first page shown. */
+  async function openTransactions(page: Page, context: BrowserContext, count: number) {
+    await control.setTransactions('demo', count)
     await signedIn(context)
     await page.setViewportSize({ width: 375, height: 740 })
     await page.goto('/reward-history/transactions')
     const rows = byTest(page, 'transaction-item')
     await expect(rows).toHaveCount(10)
+    return rows
+  }
+
+  test('pages follow one another to the end, each asked once and in order', async ({ page, context }) => {
+    const rows = await openTransactions(page, context, 35)
     for (const count of [20, 30, 35]) {
       await scrollToEnd(page)
       await expect(rows).toHaveCount(count)
@@ -312,12 +318,7 @@ test.describe('history', () => {
   })
 
   test('a failed page is asked for again when the end comes back into view', async ({ page, context }) => {
-    await control.setTransactions('demo', 25)
-    await signedIn(context)
-    await page.setViewportSize({ width: 375, height: 740 })
-    await page.goto('/reward-history/transactions')
-    const rows = byTest(page, 'transaction-item')
-    await expect(rows).toHaveCount(10)
+    const rows = await openTransactions(page, context, 25)
     await control.failNext({ path: '/api/transactions', status: 503 })
     const since = (await control.requestLog()).at(-1)?.seq ?? 0
     await scrollToEnd(page)
