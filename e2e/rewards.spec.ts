@@ -440,10 +440,10 @@ test.describe('e-mail preferences', () => {
   })
 })
 
-test('screenshots of the reward road', async ({ page, context }) => {
-  mkdirSync(SHOTS, { recursive: true })
-  await signedIn(context)
-  for (const width of [375, 1280]) {
+for (const width of [375, 1280]) {
+  test(`screenshots of the reward road at ${width} px`, async ({ page, context }) => {
+    mkdirSync(SHOTS, { recursive: true })
+    await signedIn(context)
     await page.setViewportSize({ width, height: width === 375 ? 812 : 800 })
     await page.goto('/surveys')
     await openSheet(page)
@@ -471,5 +471,5 @@ test('screenshots of the reward road', async ({ page, context }) => {
     await page.goto('/email-subscriptions')
     await expect(byTest(page, 'subscription-reminders')).toBeAttached()
     await page.screenshot({ path: `${SHOTS}/rewards-email-preferences-${width}.png`, animations: 'disabled' })
-  }
-})
+  })
+}

@@ -158,6 +158,13 @@ describe('one claim at a time', () => {
     expect(modal.emitted('close-modal')).toHaveLength(1)
     expect(claims()).toEqual([])
   })
+
+  it('a stored request whose label is not a message key shows that text as text', () => {
+    const modal = mountForm(ConfirmClaimDataModal, { options: { cancelLabel: '<img src=x onerror=alert(1)>' } })
+    const cancel = modal.get('[data-test="modal-confirm-claim-data-cancel"]')
+    expect(cancel.find('img').exists()).toBe(false)
+    expect(cancel.text()).toBe('<img src=x onerror=alert(1)>')
+  })
 })
 
 it('the e-mail notice shows an address with markup characters as text', () => {
