@@ -8,7 +8,8 @@ vi.mock('@/core/router', () => ({ router: { replace } satisfies Partial<Router> 
 
 import { apiClient, requestRegistry, resolveRequestUrl } from './client'
 import { getErrorData, getResponseStatusData, isCancelledError } from './errors'
-import { claimRewardRequest, fetchEmailSubscriptionsByLink, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
+import { claimRewardRequest, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
+import { fetchEmailSubscriptionsByLink } from './subscriptions'
 import { installFakeFetch, json } from './testing'
 import { clearCookies } from '@/core/device/testing'
 import { noticeList, clearNotices } from '@/core/notices'
