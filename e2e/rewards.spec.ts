@@ -403,7 +403,7 @@ test.describe('e-mail preferences', () => {
 
     await toggle(page, 'reminders').click()
     await expect(byTest(page, 'subscription-reminders')).toBeChecked()
-    await control.failNext({ path: '/api/profile-email-subscriptions', method: 'PUT', status: 503 })
+    await control.failNext({ path: '/api/profile-email-subscriptions', method: 'PUT', status: 422 })
     await byTest(page, 'email-preferences-save').click()
     await expect(toasts(page)).toHaveText(['Preferences updating error :('])
     await expect(byTest(page, 'subscription-reminders')).toBeChecked()
