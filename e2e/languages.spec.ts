@@ -1,0 +1,168 @@
+import type { BrowserContext, Page } from '@playwright/test'
+import { accounts, control, expect, test } from './support/fixtures'
+import { catalog, catalogChunkOf, catalogChunkPaths, pluralForm } from './support/catalogChunks'
+import { CookieKey } from '../core/wire'
+import { localHost } from '../local-service/ports'
+
+// The five offered languages in the built client, each applied by every road a user takes:
+// an address with `locale`, the localization cookie, the account's stored localization at
+// sign-in, and the localization screen's save.
+
+const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
+const sheet = (page: Page) => page.locator('[data-test="modal-container"][data-modal="rewards_modal"]')
+
+/** Each language with its localizations; the roads take them in turn, so all seven are applied. */
+const languages = [
+  { language: 'de', codes: ['de-de'] },
+  { language: 'es', codes: ['es-es', 'es-us'] },
+  { language: 'fr', codes: ['fr-fr', 'fr-ca'] },
+  { language: 'it', codes: ['it-it'] },
+  { language: 'nl', codes: ['nl-nl'] },
+] as const
+
+/** A message of the language's catalog; one that reads as the English one could not show the language was applied. */
+function translated(language: string, key: string): string {
+  const message = catalog(language)[key]
+  if (!message || message === catalog('en')[key]) throw new Error(`${language} ${key} is not a translation: ${message}`)
+  return message
+}
+
+async function setLocalizationCookie(context: BrowserContext, code: string): Promise<void> {
+  await context.addCookies([{ name: CookieKey.LOCALIZATION, value: code, domain: localHost(), path: '/', sameSite: 'Lax' }])
+}
+
+async function localizationCookie(page: Page): Promise<string | undefined> {
+  return (await page.context().cookies()).find((cookie) => cookie.name === CookieKey.LOCALIZATION)?.value
+}
+
+/** The catalog chunks the page fetches, in order. */
+function watchCatalogs(page: Page): string[] {
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (catalogChunkPaths.has(path)) fetched.push(path)
+  })
+  return fetched
+}
+
+async function expectAppLoginIn(page: Page, language: string): Promise<void> {
+  const screen = byTest(page, 'app-login')
+  await expect(screen.getByText(translated(language, 'start_sub_text'), { exact: true })).toBeVisible()
+  await expect(byTest(page, 'continue-button')).toHaveText(catalog(language).continue)
+  const links = [...translated(language, 'accept_tov_legal').matchAll(/>([^<]+)<\/a>/g)].map((match) => match[1])
+  await expect(byTest(page, 'app-login-legal').locator('a.legal-link')).toHaveText(links)
+}
+
+async function expectSurveysIn(page: Page, language: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: translated(language, 'surveys'), exact: true })).toBeVisible()
+  await expect(page.getByText(translated(language, 'show_half_surveys'), { exact: true })).toBeVisible()
+  await expect(byTest(page, 'claim-reward-modal')).toHaveText(translated(language, 'claim_reward'))
+}
+
+/** The seeded catalogue: two transfers, three gift cards, one prepaid card, one charity. */
+async function expectRewardsSheetIn(page: Page, language: string): Promise<void> {
+  await byTest(page, 'claim-reward-modal').click()
+  await expect(sheet(page)).toHaveClass(/show/)
+  await expect(byTest(page, 'modal-rewards').getByRole('heading', { name: translated(language, 'select_rewards') })).toBeVisible()
+  // Transfers are headed in the singular whatever their number, the others in the plural.
+  await expect(byTest(page, 'rewards-category-header')).toHaveText([
+    `${pluralForm(translated(language, 'transfer'), 0)} (2)`,
+    `${pluralForm(translated(language, 'gift_cards'), 1)} (3)`,
+    `${pluralForm(translated(language, 'prepaid_cards'), 1)} (1)`,
+    `${pluralForm(translated(language, 'charity'), 1)} (1)`,
+  ])
+  await expect(byTest(page, 'rewards-select')).toHaveText(translated(language, 'select'))
+}
+
+interface Road {
+  name: string
+  /** Where the road starts, in English. */
+  start: string
+  /** Runs before the start page loads. */
+  prepare?: (code: string) => Promise<void>
+  /** From the English start page to the page where the code is applied; `fetched` is still empty on the way. */
+  take: (page: Page, code: string, fetched: readonly string[]) => Promise<void>
+  expectScreens: (page: Page, language: string) => Promise<void>
+}
+
+const roads: Road[] = [
+  {
+    name: 'an address with locale',
+    start: '/',
+    take: async (page, code) => {
+      await page.goto(`/app-login?locale=${code}`)
+      await expect(page).toHaveURL(/\/app-login$/)
+    },
+    expectScreens: expectAppLoginIn,
+  },
+  {
+    name: 'the localization cookie',
+    start: '/',
+    take: async (page, code) => {
+      await setLocalizationCookie(page.context(), code)
+      await page.reload()
+    },
+    expectScreens: expectAppLoginIn,
+  },
+  {
+    name: 'the stored localization at sign-in',
+    start: '/',
+    prepare: async (code) => {
+      await control.patchUser('demo', { locale: code })
+    },
+    take: async (page, _code, fetched) => {
+      await byTest(page, 'email-input').fill(accounts.demo.email)
+      await byTest(page, 'continue-button').click()
+      await byTest(page, 'password-input').fill(accounts.demo.password!)
+      expect(fetched).toEqual([])
+      await byTest(page, 'password-input').press('Enter')
+      await expect(page).toHaveURL(/\/surveys$/)
+    },
+    expectScreens: async (page, language) => {
+      await expectSurveysIn(page, language)
+      await expectRewardsSheetIn(page, language)
+    },
+  },
+  {
+    name: 'the localization screen',
+    start: '/localization',
+    take: async (page, code, fetched) => {
+      const country = byTest(page, `localization-country-${code.split('-')[1]}`)
+      await country.locator('.z-accordion-button').click()
+      await country.locator(`label:has([data-test="localization-${code}"])`).click()
+      await expect(country.locator(`[data-test="localization-${code}"]`)).toBeChecked()
+      // Nothing is applied before the save.
+      expect(fetched).toEqual([])
+      await byTest(page, 'localization-save').click()
+      await expect(page).toHaveURL(/\/app-login$/)
+    },
+    expectScreens: expectAppLoginIn,
+  },
+]
+
+// Outside services (fonts, trackers) cannot be reached here; they fail at once.
+test.beforeEach(async ({ context }) => {
+  await context.route((url) => !/^(127\.|localhost$)/.test(url.hostname), (route) => route.abort())
+})
+
+roads.forEach((road, roadIndex) => {
+  test.describe(`applied by ${road.name}`, () => {
+    for (const { language, codes } of languages) {
+      const code = codes[roadIndex % codes.length]
+      test(`${code}: translated screens, lang ${language}, its catalog fetched only then`, async ({ page }) => {
+        const fetched = watchCatalogs(page)
+        await road.prepare?.(code)
+        await setLocalizationCookie(page.context(), 'en-us')
+        await page.goto(road.start)
+        await expect(page.locator('html')).toHaveAttribute('lang', 'en')
+        expect(fetched).toEqual([])
+
+        await road.take(page, code, fetched)
+        await expect(page.locator('html')).toHaveAttribute('lang', language)
+        await road.expectScreens(page, language)
+        expect(await localizationCookie(page)).toBe(code)
+        expect(fetched).toEqual([catalogChunkOf.get(language)])
+      })
+    }
+  })
+})
