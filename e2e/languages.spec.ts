@@ -1,13 +1,16 @@
+import { mkdirSync } from 'node:fs'
 import type { BrowserContext, Page } from '@playwright/test'
-import { accounts, control, expect, test } from './support/fixtures'
+import { accounts, control, expect, signIn, test } from './support/fixtures'
 import { catalog, catalogChunkOf, catalogChunkPaths, pluralForm } from './support/catalogChunks'
 import { CookieKey } from '../core/wire'
 import { localHost } from '../local-service/ports'
 
 // The five offered languages in the built client, each applied by every road a user takes:
 // an address with `locale`, the localization cookie, the account's stored localization at
-// sign-in, and the localization screen's save.
+// sign-in, and the localization screen's save. Then the two longest, German and Dutch, on a
+// phone-wide page, where a longer label must still stay inside its control.
 
+const SHOTS = 'bench/out'
 const byTest = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const sheet = (page: Page) => page.locator('[data-test="modal-container"][data-modal="rewards_modal"]')
 
@@ -165,4 +168,75 @@ roads.forEach((road, roadIndex) => {
       })
     }
   })
+})
+
+/**
+ * Labels that leave their control (a button, link, tab, radio label or navigation item) or
+ * push it out of the page's width: what a longer translation does to a layout made for English.
+ */
+function labelsOutOfPlace(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const slack = 1
+    const faults: string[] = []
+    for (const control of document.querySelectorAll<HTMLElement>('button, a, [role="tab"], label')) {
+      const box = control.getBoundingClientRect()
+      if (!box.width || !box.height) continue
+      const name = `${control.dataset.test ?? control.tagName.toLowerCase()} "${control.textContent?.trim()}"`
+      if (box.left < -slack || box.right > document.documentElement.clientWidth + slack) faults.push(`${name} leaves the page`)
+      const texts = document.createTreeWalker(control, NodeFilter.SHOW_TEXT)
+      for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+        if (!text.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        const outside = [...range.getClientRects()].some(
+          (line) => line.width > 0 && (line.left < box.left - slack || line.right > box.right + slack || line.top < box.top - slack || line.bottom > box.bottom + slack),
+        )
+        if (outside) faults.push(`${name} runs out of its box`)
+      }
+    }
+    return faults
+  })
+}
+
+test.describe('the longest languages at 375 px', () => {
+  for (const { language, code } of [
+    { language: 'de', code: 'de-de' },
+    { language: 'nl', code: 'nl-nl' },
+  ]) {
+    test(`${language}: screenshots of app-login, the frame, rewards sheet, claim and profile; every label inside its control`, async ({ page }) => {
+      mkdirSync(SHOTS, { recursive: true })
+      const look = async (name: string, fullPage = false) => {
+        await page.screenshot({ path: `${SHOTS}/languages-${language}-${name}-375.png`, fullPage, animations: 'disabled' })
+        expect(await labelsOutOfPlace(page), name).toEqual([])
+      }
+      await page.setViewportSize({ width: 375, height: 812 })
+      await setLocalizationCookie(page.context(), code)
+      await page.goto('/app-login')
+      await expect(page.locator('html')).toHaveAttribute('lang', language)
+      await expect(byTest(page, 'social-apple')).toBeVisible()
+      await look('app-login', true)
+
+      await control.patchUser('demo', { locale: code })
+      await signIn(page, 'demo')
+      await page.goto('/surveys')
+      await expect(page.getByText(translated(language, 'show_half_surveys'), { exact: true })).toBeVisible()
+      await look('surveys')
+      await byTest(page, 'claim-reward-modal').click()
+      await expect(sheet(page)).toHaveClass(/show/)
+      await byTest(page, 'reward-paypal').locator('.z-accordion-button').click()
+      await byTest(page, 'reward-option-101').click()
+      await look('rewards-sheet')
+      await byTest(page, 'rewards-select').click()
+      await expect(byTest(page, 'confirm-claim-view')).toBeVisible()
+      await expect(byTest(page, 'modal-mask')).toHaveCount(0)
+      await look('claim')
+
+      await page.goto('/profile')
+      await expect(byTest(page, 'profile-stat')).toHaveCount(2)
+      await look('profile')
+      // The last rows, under the navigation bar until the page scrolls.
+      await byTest(page, 'account-logout').scrollIntoViewIfNeeded()
+      await look('profile-end')
+    })
+  }
 })
