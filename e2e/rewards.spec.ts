@@ -275,6 +275,23 @@ test.describe('claim', () => {
     expect(claims.at(-1)?.query).toEqual({})
   })
 
+  test('a reward name of one long word wraps inside the card on a phone', async ({ page, context }) => {
+    await signedIn(context)
+    await page.setViewportSize({ width: 375, height: 812 })
+    const name = 'PayPalWithAVeryLongName'.repeat(8)
+    await page.route('**/api/rewards/select', async (route) => {
+      const answer = await route.fetch()
+      const body = await answer.json()
+      await route.fulfill({ response: answer, json: { ...body, selected_reward: { ...body.selected_reward, name } } })
+    })
+    await chooseReward(page, 'paypal', 101)
+    const label = byTest(page, 'claim-data-paypal').getByText(name)
+    await expect(label).toBeVisible()
+    const [box, card] = [await label.boundingBox(), await byTest(page, 'claim-data-paypal').boundingBox()]
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width + 0.5)
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
+  })
+
   test('a claim that gets no answer says so and keeps the form', async ({ page, context }) => {
     await signedIn(context)
     await chooseReward(page, 'paypal', 101)
