@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import type { Page, Request } from '@playwright/test'
 import { expect, origins, signIn, test } from './support/fixtures'
 import { TEST_CATALOG_HOOK } from '../core/i18n/codes'
+import { MANIFEST_FILE, sideFolder } from '../page/buildOutputs'
 
 // The built catalog chunks, from the manifest of the browser-test build that these tests load.
 const manifest: Record<string, { file: string }> = JSON.parse(
-  readFileSync(resolve(process.env.E2E_DIST ?? 'dist-e2e', '.vite/manifest.json'), 'utf8'),
+  readFileSync(join(sideFolder(resolve(process.env.E2E_DIST ?? 'dist-e2e')), MANIFEST_FILE), 'utf8'),
 )
 const catalogEntries = Object.entries(manifest).filter(([src]) => /(^|\/)locales\/[^/]+\.json$/.test(src))
 /** Every catalog file of the build, legacy ones included. */
