@@ -5,9 +5,10 @@
 // deployment serves them (precompressed copies when present). The outside hosts the page
 // reaches (web fonts, tag manager, tracker) answer from local stand-ins.
 //
-//   LOCAL_HOST=127.0.0.13 npm run bench:lighthouse [-- --runs 3] [--no-build] [--localized] [--block a,b]
+//   LOCAL_HOST=127.0.0.13 npm run bench:lighthouse [-- --runs 3] [--no-build] [--localized] [--block a,b] [--trace]
 //
-// --no-build measures the builds the last run left in bench/out/lighthouse.
+// --no-build measures the builds the last run left in bench/out/lighthouse; --trace keeps each
+// run's trace beside its report (<page>-<run>.trace.json, for the browser's performance panel).
 // To price a behaviour of the client, leave it out and compare: --localized gives the
 // signed-out visitor a localization cookie (no country check before the first screen);
 // --block drops the client's requests whose address contains one of the given texts.
@@ -40,6 +41,7 @@ const option = (name: string) => {
 }
 const runs = Number(option('--runs') ?? 3)
 const localized = process.argv.includes('--localized')
+const keepTrace = process.argv.includes('--trace')
 const blocked = (option('--block') ?? '').split(',').filter(Boolean).map((text) => `*${text}*`)
 
 interface Figures {
@@ -169,6 +171,7 @@ async function main(): Promise<void> {
       })
       if (!result) throw new Error(`no Lighthouse result for ${url}`)
       writeFileSync(resolve(out, file), JSON.stringify(result.lhr))
+      if (keepTrace) writeFileSync(resolve(out, file.replace(/\.json$/, '.trace.json')), JSON.stringify(result.artifacts.Trace))
       return figures(result.lhr)
     }
 

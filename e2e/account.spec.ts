@@ -247,7 +247,8 @@ test.describe('account modals', () => {
     await expect(byTest(page, 'resend-email')).toHaveText(/Resend \(0:1[45]\)/)
     await expect(byTest(page, 'resend-email')).toBeDisabled()
 
-    const [mail] = (await control.outbox('renamed@tovana.test')).filter((m) => m.kind === 'email-transfer')
+    // The link goes to the address in use, as the sent state says.
+    const [mail] = (await control.outbox(accounts.demo.email)).filter((m) => m.kind === 'email-transfer')
     await page.keyboard.press('Escape')
     await page.goto(new URL(mail.link!).pathname + new URL(mail.link!).search)
     await expect(page).toHaveURL(/\/profile$/)

@@ -202,26 +202,45 @@ test.describe('the frame follows the route and the session', () => {
     await expect(byTest(page, 'surveys-progress')).toHaveCount(0)
   })
 
-  test('the signed-in frame is drawn at its final height: nothing below the top area moves', async ({ page, context }) => {
-    await signIn(context)
-    await page.setViewportSize({ width: 375, height: 740 })
-    await page.addInitScript(() => {
-      const shifts: number[] = []
-      ;(window as unknown as { __shifts: number[] }).__shifts = shifts
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
-      }).observe({ type: 'layout-shift', buffered: true })
+  // The user record may come before the first frame or after it (a slow network): either
+  // way the frame keeps its height, the balance and the goal's line fill in place, and the
+  // screen growing under the bar moves nothing.
+  for (const userData of ['before', 'after'] as const) {
+    test(`the signed-in frame is drawn at its final height, the user record ${userData} it: nothing below the top area moves`, async ({
+      page,
+      context,
+    }) => {
+      await signIn(context)
+      await page.setViewportSize({ width: 375, height: 740 })
+      await page.addInitScript(() => {
+        const shifts: number[] = []
+        ;(window as unknown as { __shifts: number[] }).__shifts = shifts
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value)
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      let release: () => Promise<void> = async () => undefined
+      const held = new Promise<void>((resolve) => {
+        if (userData === 'before') return resolve()
+        void page.route(`${api}/api/user`, (route) => {
+          release = () => route.continue()
+          resolve()
+        })
+      })
+      await page.goto('/surveys')
+      await held
+      await expect(byTest(page, 'surveys-progress')).toBeVisible()
+      await page.evaluate(() => document.fonts.ready)
+      await release()
+      await expect(byTest(page, 'user-balance')).toContainText('25.50')
+      await expect(byTest(page, 'surveys-progress-payout')).toContainText('2.50')
+      const top = await page.locator('.app-fixed-top').boundingBox()
+      const content = await page.locator('.app-content').boundingBox()
+      expect(content!.y).toBeGreaterThanOrEqual(top!.y + top!.height - 1)
+      const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
+      expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.02)
     })
-    await page.goto('/surveys')
-    await expect(byTest(page, 'surveys-progress')).toBeVisible()
-    await expect(byTest(page, 'user-balance')).toContainText('25.50')
-    await page.evaluate(() => document.fonts.ready)
-    const top = await page.locator('.app-fixed-top').boundingBox()
-    const content = await page.locator('.app-content').boundingBox()
-    expect(content!.y).toBeGreaterThanOrEqual(top!.y + top!.height - 1)
-    const shifts = await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)
-    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThanOrEqual(0.02)
-  })
+  }
 
   test('desktop: the header carries the navigation, the balance and the claim button', async ({ page, context }) => {
     await signIn(context)

@@ -341,13 +341,14 @@ export function authRoutes(router: Router): void {
     const id = randomId(12)
     db.state.emailTransfers.set(id, { userId: user.id, to: normalizeEmail(body.to_email), used: false })
     const transfer = `${origins.api()}/auth/email-transfer/${id}`
+    // To the address in use, as the client tells the user: only its owner may move the account.
     sendMail({
-      to: normalizeEmail(body.to_email),
+      to: user.email,
       kind: 'email-transfer',
-      subject: 'Confirm your new e-mail address',
+      subject: 'Confirm the change of your e-mail address',
       link: `${clientOriginOf(ctx.req)}/accept-email-transfer?url=${encodeURIComponent(transfer)}`,
     })
-    return json(200, { message: 'We have sent a confirmation link to your new e-mail address.' })
+    return json(200, { message: 'We have sent a confirmation link to your current e-mail address.' })
   })
 
   router.get('/auth/email-transfer/:id', (ctx) => {

@@ -187,6 +187,21 @@ describe('login links', () => {
   })
 })
 
+describe('transaction pages', () => {
+  it('a control-made history pages ten at a time and names no next page on the last one', async () => {
+    const made = await servers.request('POST', '/__control/transactions', { body: { user: 'demo@tovana.test', count: 25 } })
+    expect(made.json).toEqual({ count: 25 })
+    const token = await servers.login('demo@tovana.test', PASSWORDS.demo)
+    const page = (n: number) => servers.request('GET', `/api/transactions?per_page=10&page=${n}`, { token })
+    const [second, last] = [await page(2), await page(3)]
+    expect((second.json.data as unknown[]).length).toBe(10)
+    expect((second.json.links as { next: string }).next).toContain('page=3')
+    expect((last.json.data as unknown[]).length).toBe(5)
+    expect((last.json.links as { next: null }).next).toBeNull()
+    expect((await servers.request('POST', '/__control/transactions', { body: { user: 'demo@tovana.test', count: -1 } })).status).toBe(422)
+  })
+})
+
 describe('error reports', () => {
   it('keeps the events of an error-reporter envelope and skips its other items', async () => {
     journal.clearReports()

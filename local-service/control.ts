@@ -1,5 +1,5 @@
 import { SignatureLoginAction } from '../core/wire'
-import { db, findUser, findUserByEmail, newSession, PASSWORDS, userRecord, type User } from './data'
+import { db, findUser, findUserByEmail, newSession, PASSWORDS, transactionsFor, userRecord, type User } from './data'
 import { dropSockets, pushToUser, subscriberCount } from './broadcast'
 import { fail, json, type Ctx, type Router } from './http'
 import { journal, type Part } from './journal'
@@ -75,6 +75,17 @@ export function seededLinks(client = clientOf({})) {
     demoConfirmClaim: clientEntry.signature(confirmClaim, client),
     demoEmailSubscriptions: `${client}/email-subscriptions?uuid=${encodeURIComponent(link.uuid)}&token=${encodeURIComponent(link.token)}&type=weekly-report`,
   }
+}
+
+const MAX_TRANSACTIONS = 10_000
+
+/** Gives a user a history of `count` transactions that ends at the current balance (paging and its bench). */
+export function setTransactions(body: Record<string, unknown>) {
+  const user = userFrom(body)
+  const count = Number(body.count)
+  if (!Number.isInteger(count) || count < 0 || count > MAX_TRANSACTIONS) fail(422, `count must be a whole number from 0 to ${MAX_TRANSACTIONS}.`)
+  user.transactions = transactionsFor(count, user.country.currency, user.balance)
+  return { count }
 }
 
 export function controlRoutes(router: Router): void {
@@ -212,4 +223,5 @@ export function controlRoutes(router: Router): void {
   })
 
   router.post('/__control/mint-link', (ctx) => json(200, mintLink(controlBody(ctx))))
+  router.post('/__control/transactions', (ctx) => json(200, setTransactions(controlBody(ctx))))
 }

@@ -130,7 +130,7 @@ export const SUBSCRIPTION_TYPES = ['special-offers', 'reminders', 'account-updat
 
 const day = (offset: number): string => new Date(Date.UTC(2026, 10, 30) - offset * 86_400_000).toISOString()
 
-function transactionsFor(count: number, currency: string, finalBalance: number): Transaction[] {
+export function transactionsFor(count: number, currency: string, finalBalance: number): Transaction[] {
   const types = [1, 1, 100, 1, 265, 110, 1, 115, 1, 999]
   const list: Transaction[] = []
   let balance = finalBalance

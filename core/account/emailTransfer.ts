@@ -1,5 +1,5 @@
 import { apiClient } from '@/core/api/client'
-import { asRecord } from '@/core/api/body'
+import { asRecord, textOf } from '@/core/api/body'
 import { getErrorData } from '@/core/api/errors'
 import { showNotice } from '@/core/notices'
 import { settings } from '@/core/settings'
@@ -22,7 +22,9 @@ export async function acceptEmailTransfer(address: string): Promise<void> {
   if (!isApiOrigin(address)) return
   try {
     const { data, status } = await apiClient.get(address)
-    if (status === 200) showNotice({ body: asRecord(data).message })
+    const message = textOf(asRecord(data).message)
+    // Only the server's own words: without them a toast would fall back to the failure text.
+    if (status === 200 && message) showNotice({ body: message })
   } catch (failure) {
     // Without an answer (network, time-out) there is nothing the user could act on.
     const body = getErrorData(failure)

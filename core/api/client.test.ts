@@ -6,9 +6,10 @@ vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.te
 const { replace } = vi.hoisted(() => ({ replace: vi.fn<Router['replace']>(async () => undefined) }))
 vi.mock('@/core/router', () => ({ router: { replace } satisfies Partial<Router> }))
 
-import { apiClient, requestRegistry, resolveRequestUrl } from './client'
+import { apiClient, REQUEST_TIMEOUT_MS, requestRegistry, resolveRequestUrl } from './client'
 import { getErrorData, getResponseStatusData, isCancelledError } from './errors'
-import { claimRewardRequest, fetchEmailSubscriptionsByLink, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
+import { claimRewardRequest, markNotificationAsRead, resetUserPassword, selectRewardOption } from './index'
+import { fetchEmailSubscriptionsByLink } from './subscriptions'
 import { installFakeFetch, json } from './testing'
 import { clearCookies } from '@/core/device/testing'
 import { noticeList, clearNotices } from '@/core/notices'
@@ -179,6 +180,26 @@ describe('failed calls', () => {
   it('an empty successful body reads as no data', async () => {
     installFakeFetch(() => new Response('', { status: 200 }))
     await expect(apiClient.get('/api/user')).resolves.toEqual({ status: 200, data: null })
+  })
+
+  it('a call that never answers fails as a time-out after 100 s: no toast, no sign-out, no registry entry', async () => {
+    vi.useFakeTimers()
+    try {
+      installFakeFetch(() => 'hang')
+      let settled = false
+      const running = apiClient.get('/api/user').catch((error) => error).finally(() => (settled = true))
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      const failure = await running
+      expect(failure).toMatchObject({ kind: 'timeout' })
+      expect(isCancelledError(failure)).toBe(false)
+      expect(requestRegistry.requests.size).toBe(0)
+      expect(noticeList).toHaveLength(0)
+      expect(replace).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('cancelAll aborts running requests: a cancellation, no toast, no sign-out, no registry entry', async () => {

@@ -1,4 +1,3 @@
-import ky from 'ky'
 import { settings } from '@/core/settings'
 import { currentPlatform, useDevice } from '@/core/device/device'
 import { useAppCookies } from '@/core/device/cookies'
@@ -134,6 +133,14 @@ async function onFailure(error: ApiError, url: URL | null, sentToken = ''): Prom
   throw error
 }
 
+/** The request's address with its query: given parameters replace any the address carries. */
+function withQuery(url: URL, searchParams?: Record<string, string>): URL {
+  if (!searchParams || Object.keys(searchParams).length === 0) return url
+  const target = new URL(url)
+  target.search = new URLSearchParams(searchParams).toString()
+  return target
+}
+
 async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
   const url = resolveRequestUrl(config.url)
   if (!url) return onFailure(new ApiError('refused', config), null)
@@ -142,23 +149,27 @@ async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<
   const sentToken = authTokenCookie()
   const handle = new AbortController()
   requestRegistry.add(config, handle)
+  // The time-out aborts through the same handle; the flag tells it from a cancellation.
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    handle.abort()
+  }, config.timeout ?? REQUEST_TIMEOUT_MS)
   let response: Response
   try {
-    response = await ky(url, {
+    response = await fetch(withQuery(url, config.searchParams), {
       method: config.method,
       headers: requestHeaders(sentToken),
-      json: config.json,
-      searchParams: config.searchParams,
+      body: config.json === undefined ? undefined : JSON.stringify(config.json),
       signal: handle.signal,
-      timeout: config.timeout ?? REQUEST_TIMEOUT_MS,
-      retry: 0,
-      throwHttpErrors: false,
     })
   } catch (failure) {
     requestRegistry.remove(config)
     const name = (failure as { name?: string } | null)?.name
-    const kind = handle.signal.aborted || name === 'AbortError' ? 'cancelled' : name === 'TimeoutError' ? 'timeout' : 'network'
+    const kind = timedOut ? 'timeout' : handle.signal.aborted || name === 'AbortError' ? 'cancelled' : 'network'
     return onFailure(new ApiError(kind, config), url, sentToken)
+  } finally {
+    clearTimeout(timer)
   }
   const data = await readBody(response)
   requestRegistry.remove(config)

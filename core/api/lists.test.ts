@@ -6,13 +6,12 @@ import {
   authenticateSocial,
   checkUserEmail,
   fetchAnnouncements,
-  fetchEmailSubscriptionsByLink,
   fetchNotifications,
-  fetchProfileEmailSubscriptions,
   fetchRewardsHistoryRequest,
   fetchRewardsRequest,
   fetchUser,
 } from './index'
+import { fetchEmailSubscriptionsByLink, fetchProfileEmailSubscriptions } from './subscriptions'
 import { ApiError, getErrorData } from './errors'
 import { socialAuthDataOf } from './auth'
 import { installFakeFetch, json } from './testing'
@@ -67,4 +66,14 @@ it('a failure body gives its messages as texts, a field with one text as one mes
     data: { message: 5, errors: { email: 'M1', tag: ['M2', 7, null, 'M3'], other: null } } as never,
   })
   expect(getErrorData(failure)).toEqual({ message: '5', errors: { email: ['M1'], tag: ['M2', 'M3'], other: [] } })
+})
+
+it('e-mail subscriptions: an entry without a kind is dropped, a flag that is not a boolean reads as off', async () => {
+  installFakeFetch(() =>
+    json(200, [{ subscribed: true }, { type: '', subscribed: true }, { type: 'reminders', subscribed: 'yes' }, { type: 'weekly-report', subscribed: true, extra: 1 }]),
+  )
+  expect(await fetchProfileEmailSubscriptions()).toEqual([
+    { type: 'reminders', subscribed: false },
+    { type: 'weekly-report', subscribed: true },
+  ])
 })

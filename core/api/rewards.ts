@@ -7,7 +7,6 @@ import type {
   RewardOption,
   RewardsByCategory,
   RewardsResponse,
-  RewardsStats,
   SelectedReward,
   SelectRewardResult,
 } from './types'
@@ -77,9 +76,4 @@ export async function fetchRewardsHistoryRequest(): Promise<ClaimHistoryItem[]> 
 export async function claimRewardRequest(params?: ClaimParams): Promise<{ message: string | undefined; status: number }> {
   const { data, status } = await apiClient.get('/api/rewards/claim', params ? { searchParams: { ...params } } : {})
   return { message: textOf(asRecord(data).message), status }
-}
-
-export async function fetchRewardsStats(): Promise<RewardsStats> {
-  const { data } = await apiClient.get('/api/rewards/stats')
-  return asRecord(data)
 }

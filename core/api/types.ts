@@ -171,8 +171,10 @@ export interface ClaimHistoryItem {
   date: string
 }
 
+/** The lifetime total of claimed rewards; `money_value` may be a numeric text. */
 export interface RewardsStats {
-  [field: string]: unknown
+  money_value?: number | string
+  currency?: string
 }
 
 /** The `stats` of GET /api/profile; a field the server left out stays out. */
@@ -192,7 +194,8 @@ export interface ReferralStatistics {
 }
 
 export interface EmailSubscription {
-  [field: string]: unknown
+  type: string
+  subscribed: boolean
 }
 
 export interface UserNotification {
@@ -218,14 +221,16 @@ export interface Announcement {
 }
 
 export interface TransactionItem {
-  money_value: number | string
+  money_value?: number | string
   currency: string
-  type: string
+  /** The numeric transaction type code. */
+  type?: number
   date: string
-  balance: number | string
+  balance?: number | string
 }
 
+/** One page of a paged list; `links.next` is empty on the last page. */
 export interface PagedResponse<T> {
   data: T[]
-  links?: { next?: string | null }
+  links: { next: string }
 }

@@ -8,8 +8,8 @@ declare global {
   }
 }
 
-shell.http.register()
-shell.crashReporting.available()
+void shell.http.register()
+void shell.crashReporting.available()
 
 window.testCrash = async () => {
   await shell.crashReporting.crash('Test')

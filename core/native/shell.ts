@@ -1,7 +1,7 @@
 // The one typed adapter over the phone shell. Inside the apps every service is a native
 // plugin reached by name; in a browser each has a web form that answers as a browser can
 // or does nothing. Nothing else in the client talks to the shell directly.
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core'
+// The shell's library is loaded only inside the apps: a browser never needs it.
 
 export type ShellPlatform = 'ios' | 'android' | 'web'
 
@@ -174,23 +174,49 @@ const testShell: TestShell | undefined =
 
 const registered = new Map<string, unknown>()
 
+interface ShellWindow {
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+  CapacitorCustomPlatform?: { name?: string } | null
+}
+
+// The shell injects its bridge before the page loads, so the platform is known without its
+// library: the same reading the library makes.
+function shellPlatformName(): string {
+  const page = globalThis as ShellWindow
+  if (page.CapacitorCustomPlatform?.name) return page.CapacitorCustomPlatform.name
+  if (page.androidBridge) return 'android'
+  if (page.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
 function isNativePlatform(): boolean {
   if (testShell) return testShell.platform !== 'web'
-  return Capacitor.isNativePlatform()
+  return shellPlatformName() !== 'web'
 }
 
 function getPlatform(): ShellPlatform {
   if (testShell) return testShell.platform
-  const name = Capacitor.getPlatform()
+  const name = shellPlatformName()
   return name === 'ios' || name === 'android' ? name : 'web'
 }
 
+let library: Promise<typeof import('@capacitor/core')> | undefined
+
+// A plugin of the shell's library answers every property, `then` too, so as it is it would be
+// taken for a promise and never settle; this view of it answers `then` with nothing.
+const settleable = <T extends object>(native: T): T =>
+  new Proxy(native, { get: (target, key) => (key === 'then' ? undefined : Reflect.get(target, key)) })
+
 /** The native plugin of that name, or nothing in a browser. */
-function plugin<K extends ShellPluginName>(name: K): ShellPlugins[K] | undefined {
+async function plugin<K extends ShellPluginName>(name: K): Promise<ShellPlugins[K] | undefined> {
   if (testShell) return testShell.plugins[name]
-  if (!Capacitor.isNativePlatform()) return undefined
-  if (name === 'Http') return CapacitorHttp as unknown as ShellPlugins[K]
-  if (!registered.has(name)) registered.set(name, registerPlugin<ShellPlugins[K]>(name))
+  if (!isNativePlatform()) return undefined
+  const { CapacitorHttp, registerPlugin } = await (library ??= import('@capacitor/core'))
+  if (!registered.has(name)) {
+    const native = name === 'Http' ? (CapacitorHttp as unknown as ShellPlugins[K]) : registerPlugin<ShellPlugins[K]>(name)
+    registered.set(name, settleable(native))
+  }
   return registered.get(name) as ShellPlugins[K]
 }
 
@@ -201,12 +227,12 @@ const unavailable = (what: string) => Promise.reject(new Error(`${what} is not a
 
 const network = {
   async getStatus(): Promise<NetworkStatus> {
-    const native = plugin('Network')
+    const native = await plugin('Network')
     if (native) return native.getStatus()
     return { connected: typeof navigator === 'undefined' ? true : navigator.onLine !== false }
   },
   async onChange(cb: (status: NetworkStatus) => void): Promise<ListenerHandle> {
-    const native = plugin('Network')
+    const native = await plugin('Network')
     if (native) return native.addListener('networkStatusChange', cb)
     if (typeof window === 'undefined') return noHandle
     const online = () => cb({ connected: true })
@@ -221,173 +247,173 @@ const network = {
     }
   },
   async removeAllListeners(): Promise<void> {
-    await plugin('Network')?.removeAllListeners()
+    await (await plugin('Network'))?.removeAllListeners()
   },
 }
 
 const app = {
   async onUrlOpen(cb: (event: AppUrlOpen) => void): Promise<ListenerHandle> {
-    return (await plugin('App')?.addListener('appUrlOpen', cb)) ?? noHandle
+    return (await (await plugin('App'))?.addListener('appUrlOpen', cb)) ?? noHandle
   },
   async onBackButton(cb: () => void): Promise<ListenerHandle> {
-    return (await plugin('App')?.addListener('backButton', () => cb())) ?? noHandle
+    return (await (await plugin('App'))?.addListener('backButton', () => cb())) ?? noHandle
   },
   async removeAllListeners(): Promise<void> {
-    await plugin('App')?.removeAllListeners()
+    await (await plugin('App'))?.removeAllListeners()
   },
 }
 
 const splashScreen = {
   async hide(): Promise<void> {
-    await plugin('SplashScreen')?.hide()
+    await (await plugin('SplashScreen'))?.hide()
   },
 }
 
 const inAppBrowser = {
   async open(options: InAppBrowserOptions): Promise<void> {
-    const native = plugin('InAppBrowser')
+    const native = await plugin('InAppBrowser')
     if (native) return native.openWebView(options)
     // Inside the apps the page's window-opening function leads back here (phone-only module).
     if (!isNativePlatform() && typeof window !== 'undefined') window.open(options.url, '_blank', 'noopener')
   },
   async setUrl(url: string): Promise<void> {
-    await plugin('InAppBrowser')?.setUrl({ url })
+    await (await plugin('InAppBrowser'))?.setUrl({ url })
   },
   async close(): Promise<void> {
-    await plugin('InAppBrowser')?.close()
+    await (await plugin('InAppBrowser'))?.close()
   },
   async onUrlChange(cb: (event: { url: string }) => void): Promise<ListenerHandle> {
-    return (await plugin('InAppBrowser')?.addListener('urlChangeEvent', cb)) ?? noHandle
+    return (await (await plugin('InAppBrowser'))?.addListener('urlChangeEvent', cb)) ?? noHandle
   },
   async onClose(cb: () => void): Promise<ListenerHandle> {
-    return (await plugin('InAppBrowser')?.addListener('closeEvent', () => cb())) ?? noHandle
+    return (await (await plugin('InAppBrowser'))?.addListener('closeEvent', () => cb())) ?? noHandle
   },
 }
 
 const http = {
   /** Makes sure the shell's native HTTP service is registered; nothing calls it directly. */
-  register(): HttpPlugin | undefined {
+  register(): Promise<HttpPlugin | undefined> {
     return plugin('Http')
   },
 }
 
 const push = {
   async requestPermissions(): Promise<PushPermission> {
-    return (await plugin('PushMessaging')?.requestPermissions()) ?? { receive: 'denied' }
+    return (await (await plugin('PushMessaging'))?.requestPermissions()) ?? { receive: 'denied' }
   },
   async getToken(): Promise<{ token: string }> {
-    const native = plugin('PushMessaging')
+    const native = await plugin('PushMessaging')
     return native ? native.getToken() : unavailable('Push messaging')
   },
   async onNotificationReceived(cb: (event: unknown) => void): Promise<ListenerHandle> {
-    return (await plugin('PushMessaging')?.addListener('notificationReceived', cb)) ?? noHandle
+    return (await (await plugin('PushMessaging'))?.addListener('notificationReceived', cb)) ?? noHandle
   },
   async onNotificationAction(cb: (event: unknown) => void): Promise<ListenerHandle> {
-    return (await plugin('PushMessaging')?.addListener('notificationActionPerformed', cb)) ?? noHandle
+    return (await (await plugin('PushMessaging'))?.addListener('notificationActionPerformed', cb)) ?? noHandle
   },
 }
 
 const advertising = {
   async getAdvertisingId(): Promise<AdvertisingIdResult> {
-    const native = plugin('AdvertisingId')
+    const native = await plugin('AdvertisingId')
     return native ? native.getAdvertisingId() : unavailable('The advertising id')
   },
   async getStatus(): Promise<{ status: string }> {
-    const native = plugin('AdvertisingId')
+    const native = await plugin('AdvertisingId')
     return native ? native.getAdvertisingStatus() : unavailable('The advertising id')
   },
   async requestTracking(): Promise<{ value: string }> {
-    const native = plugin('AdvertisingId')
+    const native = await plugin('AdvertisingId')
     return native ? native.requestTracking() : unavailable('Tracking authorisation')
   },
 }
 
 const appReview = {
   async requestReview(): Promise<void> {
-    await plugin('AppReview')?.requestReview()
+    await (await plugin('AppReview'))?.requestReview()
   },
 }
 
 const crashReporting = {
-  available: (): boolean => plugin('CrashReporting') !== undefined,
+  available: async (): Promise<boolean> => (await plugin('CrashReporting')) !== undefined,
   async init(options: CrashReportOptions): Promise<void> {
-    await plugin('CrashReporting')?.init(options)
+    await (await plugin('CrashReporting'))?.init(options)
   },
   async setEnabled(enabled: boolean): Promise<void> {
-    await plugin('CrashReporting')?.setEnabled({ enabled })
+    await (await plugin('CrashReporting'))?.setEnabled({ enabled })
   },
   async recordException(report: { message: string; stacktrace?: string; tags?: Record<string, string> }) {
-    await plugin('CrashReporting')?.recordException(report)
+    await (await plugin('CrashReporting'))?.recordException(report)
   },
   async crash(message: string): Promise<void> {
-    await plugin('CrashReporting')?.crash({ message })
+    await (await plugin('CrashReporting'))?.crash({ message })
   },
 }
 
 const analytics = {
   async setUserId(userId: string) {
-    await plugin('Analytics')?.setUserId({ userId })
+    await (await plugin('Analytics'))?.setUserId({ userId })
   },
   async setUserProperty(key: string, value: string) {
-    await plugin('Analytics')?.setUserProperty({ key, value })
+    await (await plugin('Analytics'))?.setUserProperty({ key, value })
   },
   async setCollectionEnabled(enabled: boolean) {
-    await plugin('Analytics')?.setCollectionEnabled({ enabled })
+    await (await plugin('Analytics'))?.setCollectionEnabled({ enabled })
   },
   async reset() {
-    await plugin('Analytics')?.reset()
+    await (await plugin('Analytics'))?.reset()
   },
   async setCurrentScreen(screenName: string) {
-    await plugin('Analytics')?.setCurrentScreen({ screenName })
+    await (await plugin('Analytics'))?.setCurrentScreen({ screenName })
   },
   async logEvent(name: string, params: Record<string, unknown>) {
-    await plugin('Analytics')?.logEvent({ name, params })
+    await (await plugin('Analytics'))?.logEvent({ name, params })
   },
 }
 
 const attribution = {
   async start(config: AdjustConfig) {
-    await plugin('Attribution')?.initSdk(config)
+    await (await plugin('Attribution'))?.initSdk(config)
   },
   async checkForNewAttStatus() {
-    await plugin('Attribution')?.checkForNewAttStatus()
+    await (await plugin('Attribution'))?.checkForNewAttStatus()
   },
   async addSessionCallbackParameter(key: string, value: string) {
-    await plugin('Attribution')?.addSessionCallbackParameter({ key, value })
+    await (await plugin('Attribution'))?.addSessionCallbackParameter({ key, value })
   },
   async trackEvent(eventToken: string) {
-    await plugin('Attribution')?.trackEvent({ eventToken })
+    await (await plugin('Attribution'))?.trackEvent({ eventToken })
   },
 }
 
 const socialSignIn = {
   google: {
     async initialize(options: { clientId: string; scopes: string[]; grantOfflineAccess: boolean }) {
-      await plugin('GoogleSignIn')?.initialize(options)
+      await (await plugin('GoogleSignIn'))?.initialize(options)
     },
-    signIn(): ReturnType<GoogleSignInPlugin['signIn']> {
-      const native = plugin('GoogleSignIn')
+    async signIn(): ReturnType<GoogleSignInPlugin['signIn']> {
+      const native = await plugin('GoogleSignIn')
       return native ? native.signIn() : unavailable('Google sign-in')
     },
     async signOut() {
-      await plugin('GoogleSignIn')?.signOut()
+      await (await plugin('GoogleSignIn'))?.signOut()
     },
   },
   facebook: {
     async initialize(options: { appId: string }) {
-      await plugin('FacebookLogin')?.initialize(options)
+      await (await plugin('FacebookLogin'))?.initialize(options)
     },
-    login(options: { permissions: string[] }): ReturnType<FacebookLoginPlugin['login']> {
-      const native = plugin('FacebookLogin')
+    async login(options: { permissions: string[] }): ReturnType<FacebookLoginPlugin['login']> {
+      const native = await plugin('FacebookLogin')
       return native ? native.login(options) : unavailable('Facebook login')
     },
     async logout() {
-      await plugin('FacebookLogin')?.logout()
+      await (await plugin('FacebookLogin'))?.logout()
     },
   },
   apple: {
-    authorize(options: AppleSignInOptions): ReturnType<AppleSignInPlugin['authorize']> {
-      const native = plugin('AppleSignIn')
+    async authorize(options: AppleSignInOptions): ReturnType<AppleSignInPlugin['authorize']> {
+      const native = await plugin('AppleSignIn')
       return native ? native.authorize(options) : unavailable('Apple sign-in')
     },
   },

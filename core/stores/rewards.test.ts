@@ -116,11 +116,14 @@ describe('claim', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
-  it('no answer: ends without a crash, loading cleared', async () => {
+  it('no answer: ends without a crash or a status, loading cleared', async () => {
     const store = useRewardsStore()
+    store.setClaimStatus(ClaimStatus.SUCCESS)
     api.claimRewardRequest.mockRejectedValue(new ApiError('network', { method: 'GET', url: '/api/rewards/claim' }))
     expect(await store.claim()).toEqual({ askConfirm: false, message: undefined, status: undefined })
+    expect(store.claimStatus).toBe(ClaimStatus.SUCCESS)
     expect(store.loading).toBe(false)
+    expect(showNotice).not.toHaveBeenCalled()
     expect(push).not.toHaveBeenCalled()
   })
 })

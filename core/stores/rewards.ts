@@ -110,11 +110,9 @@ export const useRewardsStore = defineStore('rewards', () => {
 
   function failedClaim(failure: unknown): ClaimResult {
     const { status, data } = getResponseStatusData(failure)
-    if (status === undefined) {
-      // No answer (time-out, network, cancelled): nothing to show beyond the client's own handling.
-      claimStatus.value = ClaimStatus.FAILED
-      return { askConfirm: false, message: undefined, status: undefined }
-    }
+    // No answer (time-out, network, cancelled): nobody knows the claim's fate, so no status;
+    // the claim screen tells the user and keeps the data for another try.
+    if (status === undefined) return { askConfirm: false, message: undefined, status: undefined }
     const message = data?.message
     claimStatus.value = ClaimStatus.FAILED
     // An empty `errors` record joins to nothing: the message (or the general text) then.

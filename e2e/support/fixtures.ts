@@ -165,6 +165,9 @@ export const control = {
   /** Credits one finished survey as the wall would (pushes the same events). */
   completeSurvey: (user: UserRef, options: { half?: boolean } = {}) =>
     call<{ progress: number; first: boolean; paid: boolean }>('POST', 'survey', { user: userKey(user), ...options }),
+  /** Replaces the user's transactions with a history of `count` (ten to a page). */
+  setTransactions: async (user: UserRef, count: number) =>
+    (await call<{ count: number }>('POST', 'transactions', { user: userKey(user), count })).count,
   /** Client addresses of the seeded login and subscription links. */
   seededLinks: () =>
     call<{ demoOneTime: string; unverifiedVerifyEmail: string; demoConfirmClaim: string; demoEmailSubscriptions: string }>('GET', 'links'),

@@ -95,6 +95,7 @@ describe('e-mail transfer link', () => {
 
   it.each([
     ['a 200: its message', () => json(200, { message: 'E-mail changed' }), ['E-mail changed']],
+    ['a 200 without a message: none', () => json(200, {}), []],
     ['a refusal: the error body’s message', () => json(422, { message: 'Link used' }), ['Link used']],
     ['no answer: nothing', () => Promise.reject(new TypeError('Failed to fetch')), []],
   ])('calls the address with the session’s headers; after %s as a toast it shows the profile', async (_, reply, shown) => {

@@ -41,6 +41,9 @@ describe('rgbChannels', () => {
     ['#164ed0', '22, 78, 208'],
     ['#4c6707', '76, 103, 7'],
     ['#FFF', '255, 255, 255'],
+    // Alpha digits are read past, not taken for a channel.
+    ['#164ed080', '22, 78, 208'],
+    ['#fff8', '255, 255, 255'],
     ['not a #colour', undefined],
   ])('%s', (colour, expected) => expect(rgbChannels(colour)).toBe(expected))
 })

@@ -1,7 +1,19 @@
-import { colord } from 'colord'
 import type { PaletteType } from './palette'
 
 interface Hsl { h: number; s: number; l: number }
+interface Rgb { r: number; g: number; b: number }
+
+// Hex is the only colour form the theme derives from or gives channels for; any other text is
+// left as it is. Three and four digits stand for six and eight, each doubled; alpha is dropped.
+const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i
+
+function parseHex(colour: string): Rgb | undefined {
+  const text = colour.trim()
+  if (!HEX.test(text)) return undefined
+  const digits = text.length <= 5 ? [...text.slice(1)].map((d) => d + d).join('') : text.slice(1)
+  const channel = (at: number) => Number.parseInt(digits.slice(at, at + 2), 16)
+  return { r: channel(0), g: channel(2), b: channel(4) }
+}
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits
 
@@ -23,25 +35,44 @@ function toHsl(r: number, g: number, b: number): Hsl {
   return { h: round(h * 60, 2), s: round(s * 100, 1), l: l * 100 }
 }
 
+// By way of HSV, in this order of operations: the shades come out exactly as they did with the
+// colour library the kit first used (a direct formula is a unit off now and then).
+function toRgb({ h, s, l }: Hsl): Rgb {
+  const chroma = (s * (l < 50 ? l : 100 - l)) / 100
+  const value = (l + chroma) / 100
+  const saturation = chroma > 0 ? (2 * chroma) / (l + chroma) : 0
+  const sector = (h / 360) * 6
+  const whole = Math.floor(sector)
+  const low = value * (1 - saturation)
+  const falling = value * (1 - (sector - whole) * saturation)
+  const rising = value * (1 - (1 - sector + whole) * saturation)
+  const at = whole % 6
+  const channel = (values: number[]) => Math.round(255e9 * values[at]) / 1e9
+  return {
+    r: channel([value, falling, low, low, rising, value]),
+    g: channel([rising, value, value, falling, low, low]),
+    b: channel([low, low, rising, value, value, falling]),
+  }
+}
+
+const hexDigits = (value: number) => Math.round(value).toString(16).padStart(2, '0')
+
 /** The colour with its HSL lightness moved by `points` (-100 to 100), as six lower-case hex digits. */
 export function shiftLightness(colour: string, points: number): string {
-  const parsed = colord(colour)
-  if (!parsed.isValid()) return colour
-  const { r, g, b } = parsed.toRgb()
-  const hsl = toHsl(r, g, b)
-  const l = Math.min(100, Math.max(0, hsl.l + points))
-  return colord({ h: hsl.h, s: hsl.s, l }).alpha(1).toHex().toLowerCase()
+  const parsed = parseHex(colour)
+  if (!parsed) return colour
+  const hsl = toHsl(parsed.r, parsed.g, parsed.b)
+  const { r, g, b } = toRgb({ ...hsl, l: Math.min(100, Math.max(0, hsl.l + points)) })
+  return `#${hexDigits(r)}${hexDigits(g)}${hexDigits(b)}`
 }
 
 export const lighten = (colour: string, points: number) => shiftLightness(colour, points)
 export const darken = (colour: string, points: number) => shiftLightness(colour, -points)
 
-/** "r, g, b" of a colour, or undefined when the text is no colour. */
+/** "r, g, b" of a hex colour, or undefined for any other text. */
 export function rgbChannels(colour: string): string | undefined {
-  const parsed = colord(colour.trim())
-  if (!parsed.isValid()) return undefined
-  const { r, g, b } = parsed.toRgb()
-  return `${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}`
+  const parsed = parseHex(colour)
+  return parsed && `${parsed.r}, ${parsed.g}, ${parsed.b}`
 }
 
 const WHITE = '#ffffff'

@@ -231,6 +231,20 @@ describe('ChangePasswordModal', () => {
   })
 })
 
+describe('a success without a message', () => {
+  it.each<[string, string, Record<string, string>, string]>([
+    ['password change', '/auth/change-password', { 'modal-change-password-old': 'old-password', 'modal-change-password-new': 'new-password', 'modal-change-password-confirm-new': 'new-password' }, 'modal-change-password-confirm'],
+    ['reset link', '/auth/forgot-password', {}, 'need-new-password'],
+  ])('%s: closes without a toast that would read as a failure', async (_, path, fields, confirm) => {
+    answer(path, () => json(200, {}))
+    const wrapper = open(ChangePasswordModal)
+    await fill(wrapper, fields)
+    await press(wrapper, confirm)
+    expect(wrapper.emitted('close-modal')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('NewPasswordSentModal', () => {
   it('shows an address with markup in it literally', async () => {
     signedInAs({ email: '"<img src=x onerror=alert(1)>"@example.com' })
