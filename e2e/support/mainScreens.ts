@@ -60,12 +60,18 @@ export async function setEnglish(context: BrowserContext): Promise<void> {
   await context.addCookies([{ name: CookieKey.LOCALIZATION, value: 'en-us', domain: localHost(), path: '/', sameSite: 'Lax' }])
 }
 
-/** Signed out: the e-mail entry, the password step and the localization screen. */
+/** Signed out: the e-mail entry, then sign-in, sign-up and the socials screen, and the localization screen. */
 export async function walkSignedOut(page: Page, base = ''): Promise<void> {
-  await page.goto(`${base}/`)
-  await byTest(page, 'email-input').fill(accounts.demo.email)
-  await byTest(page, 'continue-button').click()
-  await expect(byTest(page, 'password-input')).toBeVisible()
+  for (const [email, screen] of [
+    [accounts.demo.email, 'password-input'],
+    ['new.policy@tovana.test', 'signup-form'],
+    [accounts.social.email, 'socials-email'],
+  ]) {
+    await page.goto(`${base}/app-login`)
+    await byTest(page, 'email-input').fill(email)
+    await byTest(page, 'continue-button').click()
+    await expect(byTest(page, screen)).toBeVisible()
+  }
   await page.goto(`${base}/localization`)
   await expect(byTest(page, 'localization-en-us')).toBeVisible()
 }
@@ -117,5 +123,5 @@ export async function walkSignedIn(page: Page, base = ''): Promise<void> {
   }
   await expect(page.frameLocator('[data-test="zs-frame"]').locator('[data-test="zs-take-s-101"]')).toBeVisible()
   await page.goto(`${base}/reward-history/transactions`)
-  await expect(byTest(page, 'page-title')).toBeVisible()
+  await expect(byTest(page, 'history-panel-transactions')).toBeVisible()
 }
