@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import legacy from '@vitejs/plugin-legacy'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
@@ -7,6 +7,9 @@ import { compression } from 'vite-plugin-compression2'
 import { localServiceEnv } from './local-service/ports.ts'
 import { firstScreens } from './page/firstScreens.ts'
 import { firstScreenPreloads } from './page/shellPlugins.ts'
+import { pageSecurity, previewSecurityHeaders } from './page/contentSecurity.ts'
+import { offTheDeployable } from './page/buildOutputs.ts'
+import { uploadTargets } from './page/sourceMapUpload.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -29,14 +32,17 @@ export default defineConfig(({ mode }) => {
   if (mode === 'development' || mode === 'e2e') {
     for (const [key, value] of Object.entries(localServiceEnv())) process.env[key] ??= value
   }
+  // The error reports' release: this build's time stamp, fixed when it is built.
+  const release = String(Date.now())
+  // Source maps only for error reporting, and only when it can take them.
+  const uploads = mode === 'production' ? uploadTargets(loadEnv(mode, root, '')) : []
   return {
     root: 'page',
     envDir: root,
     publicDir: 'public',
     resolve: { alias: { '@': root } },
-    // The error reports' release: this build's time stamp, fixed when it is built.
     define: {
-      __APP_RELEASE__: JSON.stringify(String(Date.now())),
+      __APP_RELEASE__: JSON.stringify(release),
       // Every component is written with the composition API; the options API only costs bytes.
       __VUE_OPTIONS_API__: 'false',
     },
@@ -45,6 +51,9 @@ export default defineConfig(({ mode }) => {
       VueI18nPlugin(i18nCatalogs),
       legacy({ targets: ['> 1%', 'last 2 versions', 'not dead', 'Chrome > 48'] }),
       firstScreenPreloads(root, firstScreens),
+      pageSecurity(),
+      offTheDeployable({ release, uploads }),
+      previewSecurityHeaders(),
       // Brotli and gzip copies beside every text file, for servers that hand them out as they are.
       compression({ algorithms: ['brotliCompress', 'gzip'] }),
     ],
@@ -58,9 +67,10 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'e2e' ? (process.env.E2E_DIST ?? `${root}/dist-e2e`) : `${root}/dist`,
       emptyOutDir: true,
-      // bench/size-report.ts reads the manifest to follow the first load's imports.
+      // bench/size-report.ts and the catalog tests read the manifest; it ends up beside the
+      // deployable folder, as do the source maps until they are uploaded.
       manifest: true,
-      sourcemap: mode === 'e2e' ? false : 'hidden',
+      sourcemap: uploads.length ? 'hidden' : false,
       // The kit's test page ships only in the browser-test build; production builds page/index.html alone.
       ...(mode === 'e2e'
         ? { rollupOptions: { input: { index: `${root}/page/index.html`, kit: `${root}/page/kit.html` } } }

@@ -22,7 +22,7 @@ export default defineConfig({
   test: {
     root,
     environment: 'happy-dom',
-    include: ['{core,screens,ui-kit,icon-set,locales,local-service,scripts}/**/*.test.ts'],
+    include: ['{core,screens,ui-kit,icon-set,locales,local-service,scripts,page}/**/*.test.ts'],
     restoreMocks: true,
   },
 })

@@ -1,13 +1,14 @@
 // First-load size of each first screen (the entry, its static imports and the chunks the
 // screen loads on demand, which the page preloads beside the entry), every catalog chunk
-// and every other lazy chunk, from the build manifest of a production build. Prints raw,
-// gzip and brotli bytes.
+// and every other lazy chunk, from the build manifest of a production build (kept beside
+// the deployable folder). Prints raw, gzip and brotli bytes.
 //
 //   npm run build && npm run bench:size [-- <dist>]
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib'
 import { firstScreens, isFont } from '../page/firstScreens'
+import { MANIFEST_FILE, sideFolder } from '../page/buildOutputs'
 
 interface Chunk {
   file: string
@@ -28,7 +29,7 @@ interface Sizes {
 }
 
 const dist = process.argv[2] ?? 'dist'
-const manifest: Record<string, Chunk> = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const manifest: Record<string, Chunk> = JSON.parse(readFileSync(join(sideFolder(dist), MANIFEST_FILE), 'utf8'))
 const BUDGET_GZIP_JS = 100 * 1024
 const CATALOG_GOAL_GZIP = 8 * 1024
 

@@ -33,7 +33,7 @@ if (marketingId) {
   page.dataLayer.push({ customer: { id: marketingId } })
 }
 
-installTagManager(app, router, settings.GTM_CONTAINER_ID)
+installTagManager(router, settings.GTM_CONTAINER_ID)
 
 app.mount('#app')
 

@@ -131,6 +131,15 @@ export const WALL_REDIRECTS_PATH = '/extension-resource/redirects'
 /** Marks the survey's end page in an address the in-app browser visits. */
 export const SURVEY_END_MARKER = '/surveys?cid='
 
+/** The tag manager: its script, its start record's event and the page-view record's event. */
+export const TagManager = {
+  SCRIPT_URL: 'https://www.googletagmanager.com/gtm.js',
+  START_EVENT: 'gtm.js',
+  PAGE_VIEW_EVENT: 'content-view',
+  /** The event of a record pushed without one. */
+  DEFAULT_EVENT: 'interaction',
+} as const
+
 /** Sign-in link outcomes: the `action` of a one-time or signature login answer. */
 export const SignatureLoginAction = {
   VERIFY_EMAIL: 'verify_email',

@@ -1,23 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page, Request } from '@playwright/test'
 import { expect, origins, signIn, test } from './support/fixtures'
 import { TEST_CATALOG_HOOK } from '../core/i18n/codes'
+import { catalogChunkOf as chunkOf, catalogChunkPaths as catalogFiles } from './support/catalogChunks'
 
-// The built catalog chunks, from the manifest of the browser-test build that these tests load.
-const manifest: Record<string, { file: string }> = JSON.parse(
-  readFileSync(resolve(process.env.E2E_DIST ?? 'dist-e2e', '.vite/manifest.json'), 'utf8'),
-)
-const catalogEntries = Object.entries(manifest).filter(([src]) => /(^|\/)locales\/[^/]+\.json$/.test(src))
-/** Every catalog file of the build, legacy ones included. */
-const catalogFiles = new Set(catalogEntries.map(([, chunk]) => `/${chunk.file}`))
-/** The modern chunk of each catalog, by language code. */
-const chunkOf = new Map(
-  catalogEntries.flatMap(([src, chunk]) => {
-    const code = /locales\/([a-z]+)\.json$/.exec(src)?.[1]
-    return code ? [[code, `/${chunk.file}`] as const] : []
-  }),
-)
 const furtherCodes = [...chunkOf.keys()].sort()
 
 const ownOrigins = [origins.client, origins.api, origins.wall, origins.chat]

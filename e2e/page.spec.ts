@@ -8,13 +8,16 @@ test.describe('page shell', () => {
       Array.from(document.head.children).map((el) => {
         const a = (n: string) => el.getAttribute(n) ?? ''
         if (el.tagName === 'LINK') return `link:${a('rel')}:${a('href')}`
-        if (el.tagName === 'META') return `meta:${a('name') || a('charset')}`
+        if (el.tagName === 'META') return `meta:${a('name') || a('charset') || a('http-equiv')}`
         if (el.tagName === 'SCRIPT') return `script:${a('type') || 'classic'}:${a('src').replace(/\?.*$/, '')}`
         return el.tagName.toLowerCase()
       }),
     )
     const expected = [
       'meta:UTF-8',
+      // The policy stands before anything it governs.
+      'meta:Content-Security-Policy',
+      'meta:referrer',
       'link:icon:/favicon.ico',
       'meta:robots',
       'meta:viewport',

@@ -373,6 +373,5 @@ test.describe('error reporting', () => {
     expect(text).not.toContain(accounts.demo.email)
     expect(text).not.toContain('e5secret')
     expect(text).toContain('app-login')
-    expect(text).toContain('[masked]')
   })
 })

@@ -114,7 +114,8 @@ test.describe('tag-manager data layer', () => {
     expect(entries[1]).toMatchObject({ event: 'gtm.js' })
     const view = entries.find((entry) => entry.event === 'content-view')!
     expect(view['content-view-name']).toBe('reset-password')
-    expect(view['content-name']).toMatch(/^\/reset-password\?email=[^&]+&token=[^&]+&keep=1$/)
+    // Only harmless parameters stay in a page view.
+    expect(view['content-name']).toBe('/reset-password')
     expect(JSON.stringify(entries)).not.toContain('reset-secret')
     expect(JSON.stringify(entries)).not.toContain('a%40b.c')
     // The address itself keeps working.

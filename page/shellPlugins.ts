@@ -1,7 +1,7 @@
 // Build steps that finish the page shell.
 import { resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
-import { isFont } from './firstScreens'
+import { isFont } from './firstScreens.ts'
 
 /**
  * The lazy chunks (and their styles) of each first screen, fetched beside the entry

@@ -1,4 +1,6 @@
-// Tag-manager events in the form the tag-manager plugin gives them: its named fields
+import { TagManager } from '@/core/wire'
+
+// Tag-manager events in the form the tag manager's own plugins give them: the named fields
 // first, then every other field unchanged.
 export type DataLayerRecord = Record<string, unknown>
 
@@ -13,7 +15,7 @@ export function dataLayer(): DataLayerRecord[] {
 export function toTagManagerRecord(fields: DataLayerRecord): DataLayerRecord {
   const { event, category, action, label, value, noninteraction, ...rest } = fields
   return {
-    event: event ?? 'interaction',
+    event: event ?? TagManager.DEFAULT_EVENT,
     target: category ?? null,
     action: action ?? null,
     'target-properties': label ?? null,

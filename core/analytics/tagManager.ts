@@ -1,17 +1,25 @@
-import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import { createGtm, loadScript } from '@gtm-support/vue-gtm'
+import { TagManager } from '@/core/wire'
 import { whenPageSettled } from '@/core/firstScreen'
-import { pageViewRouter } from '@/core/router/pageViews'
+import { trackPageViews } from '@/core/router/pageViews'
+import { dataLayer } from './dataLayer'
+
+const CONTAINER_ID = /^GTM-[0-9A-Z]+$/
 
 /**
- * The tag-manager plugin with its page views from the router. Its script is the one part
- * that waits: the plugin's own loader pushes the start record at once and builds the script
- * outside the page, and the script joins the page (and is fetched) once the page has settled.
- * Records pushed meanwhile wait in the data layer, where the script finds them.
+ * The tag manager: its start record at once, a page view after each navigation, and its
+ * script once the page has settled. Records pushed meanwhile wait in the data layer, where
+ * the script finds them.
  */
-export function installTagManager(app: App, router: Router, id: string): void {
-  app.use(createGtm({ id, enabled: true, debug: false, loadScript: false, vueRouter: pageViewRouter(router) }))
-  const script = loadScript(id, { defer: false, compatibility: false, parentElement: document.createElement('div') })
-  whenPageSettled(() => document.body.appendChild(script))
+export function installTagManager(router: Router, id: string): void {
+  dataLayer().push({ event: TagManager.START_EVENT, 'gtm.start': Date.now() })
+  trackPageViews(router)
+  // A container id of another form would only ask the tag manager for nothing.
+  if (!CONTAINER_ID.test(id)) return
+  whenPageSettled(() => {
+    const script = document.createElement('script')
+    script.async = true
+    script.src = `${TagManager.SCRIPT_URL}?id=${id}`
+    document.body.appendChild(script)
+  })
 }

@@ -42,6 +42,23 @@ describe('error reporting start-up', () => {
 
     await handleComponentError('later', 'SignupView')
     expect(capture).toHaveBeenLastCalledWith('later', { component: 'SignupView' })
+
+    // The app's handler stays in place: an error of a screen after the reporter arrived goes to it with the screen's name.
+    const root = document.createElement('div')
+    const Broken = defineComponent({
+      name: 'BrokenView',
+      setup() {
+        throw new Error('broken set-up')
+      },
+      render: () => null,
+    })
+    const failing = createApp(Broken)
+    failing.config.errorHandler = app.config.errorHandler
+    failing.mount(root)
+    expect(capture).toHaveBeenLastCalledWith(expect.objectContaining({ message: 'broken set-up' }), {
+      vue_info: 'setup function',
+      component: 'BrokenView',
+    })
   })
 
   it('handleComponentError never throws, even when reporting fails', async () => {

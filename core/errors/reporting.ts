@@ -34,18 +34,29 @@ function capture(error: unknown, tags?: Record<string, string>): void {
   else hold(error, tags)
 }
 
-function attachEarlyHandlers(app: App, router: Router): void {
+function declaredName(type: unknown): string | undefined {
+  const named = type as { name?: string; __name?: string } | undefined
+  return named?.name ?? named?.__name
+}
+
+// The app's errors go through this handler for the page's life, so they are reported whether
+// the reporter arrived before or after the app was mounted.
+function attachAppErrorHandler(app: App): void {
+  const previous = app.config.errorHandler
+  app.config.errorHandler = (error: unknown, instance: ComponentPublicInstance | null, info: string) => {
+    console.error(error)
+    const component = declaredName(instance?.$.type)
+    capture(error, component ? { vue_info: info, component } : { vue_info: info })
+    previous?.(error, instance, info)
+  }
+}
+
+// Page errors, unhandled rejections and router errors, until the reporter's own handlers take over.
+function attachEarlyHandlers(router: Router): void {
   const onError = (event: ErrorEvent) => hold(event.error ?? event.message)
   const onRejection = (event: PromiseRejectionEvent) => hold(event.reason)
   window.addEventListener('error', onError)
   window.addEventListener('unhandledrejection', onRejection)
-  const previous = app.config.errorHandler
-  app.config.errorHandler = (error: unknown, instance: ComponentPublicInstance | null, info: string) => {
-    console.error(error)
-    // Once the reporter runs it wraps this handler and reports by itself.
-    if (!reporter) hold(error, { vue_info: info })
-    previous?.(error, instance, info)
-  }
   const stopRouterErrors = router.onError((error) => hold(error))
   detachEarlyHandlers = () => {
     window.removeEventListener('error', onError)
@@ -54,12 +65,11 @@ function attachEarlyHandlers(app: App, router: Router): void {
   }
 }
 
-async function loadReporter(app: App, router: Router): Promise<void> {
+async function loadReporter(router: Router): Promise<void> {
   try {
     const { startReporter } = await import('./sdk')
-    // The reporter puts its own handlers in place of the early ones.
     detachEarlyHandlers?.()
-    reporter = startReporter(app, router, release)
+    reporter = startReporter(router, release)
     if (Object.keys(heldTags).length) reporter.setTags({ ...heldTags })
     for (const { error, tags } of held.splice(0)) reporter.capture(error, tags)
   } catch (failure) {
@@ -72,8 +82,9 @@ export function initErrorReporting(app: App, router: Router): void {
   if (started || typeof window === 'undefined') return
   started = true
   try {
-    attachEarlyHandlers(app, router)
-    whenPageSettled(() => void loadReporter(app, router))
+    attachAppErrorHandler(app)
+    attachEarlyHandlers(router)
+    whenPageSettled(() => void loadReporter(router))
   } catch (failure) {
     // Reporting must never stop the client from starting.
     console.error('Error reporting not started', failure)
@@ -92,8 +103,7 @@ export function tagErrorReports(tags: Record<string, string>): void {
 
 /** The declared name of the component whose set-up is running. */
 export function useComponentName(): string | undefined {
-  const type = getCurrentInstance()?.type as { name?: string; __name?: string } | undefined
-  return type?.name ?? type?.__name
+  return declaredName(getCurrentInstance()?.type)
 }
 
 /** Reports an exception that a screen's action did not expect; never throws. */

@@ -1,17 +1,20 @@
-import type { NavigationHookAfter, Router } from 'vue-router'
-import { maskSecretsInUrl } from '@/core/device/privacy'
+import type { Router } from 'vue-router'
+import { TagManager } from '@/core/wire'
+import { pageViewAddress } from '@/core/device/privacy'
+import { dataLayer } from '@/core/analytics/dataLayer'
 
 /**
- * The router as the tag-manager plugin sees it: its page views carry the address with
- * sign-in tokens and link secrets masked, while navigation itself keeps the real address.
+ * One page-view record after each navigation to a named route, a cancelled one included.
+ * It carries the path and the harmless parameters only: sign-in tokens, provider codes and
+ * link secrets in the address never reach the tag manager.
  */
-export function pageViewRouter(router: Router): Router {
-  return {
-    options: router.options,
-    afterEach(hook: NavigationHookAfter) {
-      return router.afterEach((to, from, failure) =>
-        hook({ ...to, fullPath: maskSecretsInUrl(to.fullPath) }, from, failure),
-      )
-    },
-  } as unknown as Router
+export function trackPageViews(router: Router): void {
+  router.afterEach((to) => {
+    if (typeof to.name !== 'string') return
+    dataLayer().push({
+      event: TagManager.PAGE_VIEW_EVENT,
+      'content-name': pageViewAddress(to.fullPath),
+      'content-view-name': to.name,
+    })
+  })
 }

@@ -1,11 +1,13 @@
-// The catalog chunks of the browser-test build these tests load, read from its manifest, and
-// the catalogs themselves, for the texts a screen should show in a language.
+// The catalog chunks of the browser-test build these tests load, read from its manifest
+// (beside the build), and the catalogs themselves, for the texts a screen should show in a
+// language.
 import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
+import { MANIFEST_FILE, sideFolder } from '../../page/buildOutputs'
 
 type Manifest = Record<string, { file: string }>
 
-const manifest: Manifest = JSON.parse(readFileSync(resolve(process.env.E2E_DIST ?? 'dist-e2e', '.vite/manifest.json'), 'utf8'))
+const manifest: Manifest = JSON.parse(readFileSync(join(sideFolder(resolve(process.env.E2E_DIST ?? 'dist-e2e')), MANIFEST_FILE), 'utf8'))
 const entries = Object.entries(manifest).filter(([src]) => /(^|\/)locales\/[^/]+\.json$/.test(src))
 
 /** Every catalog file of the build, legacy ones included, as paths of the client's origin. */
