@@ -11,8 +11,9 @@ const steps: [string, string[]][] = [
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['import circles', ['tsx', 'scripts/circles.ts']],
   ['unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${reports.unit}`]],
-  ['production build', ['vite', 'build']],
-  ['browser-test build', ['vite', 'build', '--mode', 'e2e']],
+  // Warnings and errors only: the list of every written file says nothing a test run needs.
+  ['production build', ['vite', 'build', '--logLevel', 'warn']],
+  ['browser-test build', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn']],
   ['browser tests', ['playwright', 'test']],
 ]
 
