@@ -1,5 +1,6 @@
 import type Pusher from 'pusher-js'
 import type { Channel } from 'pusher-js'
+import { registerConnection } from './closeConnection'
 
 export type BroadcastHandlers = Record<string, (payload: unknown) => void | Promise<void>>
 
@@ -11,7 +12,10 @@ export class RealtimeConnection {
   private static instance: RealtimeConnection | undefined
 
   static getInstance(): RealtimeConnection {
-    RealtimeConnection.instance ??= new RealtimeConnection()
+    if (!RealtimeConnection.instance) {
+      RealtimeConnection.instance = new RealtimeConnection()
+      registerConnection(RealtimeConnection.instance)
+    }
     return RealtimeConnection.instance
   }
 
