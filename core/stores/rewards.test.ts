@@ -26,6 +26,7 @@ vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({ trackEvent }) }))
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ fetchUserData }) }))
 
 const { useRewardsStore, sortRewardCategories } = await import('./rewards')
+const { rewardSelection } = await import('./rewardSelection')
 
 const httpError = (status: number, data: unknown) =>
   new ApiError('http', { method: 'GET', url: '/api/rewards/claim' }, { status, data: data as never })
@@ -163,5 +164,17 @@ describe('catalogue', () => {
     expect(store.selectedReward).toEqual({ name: 'kept' })
     expect(store.error).toEqual({ message: 'Too low' })
     expect(showNotice).not.toHaveBeenCalled()
+  })
+})
+
+describe('selection read without the store', () => {
+  it('sees the store\'s choice and clears it; before the store exists nothing is chosen', () => {
+    expect(rewardSelection().selected).toBeNull()
+    expect(() => rewardSelection().clear()).not.toThrow()
+    const store = useRewardsStore()
+    store.setSelectedReward({ name: 'PayPal', money_value: '5.00' })
+    expect(rewardSelection().selected).toEqual({ name: 'PayPal', money_value: '5.00' })
+    rewardSelection().clear()
+    expect(store.currentSelectedReward).toBeNull()
   })
 })

@@ -9,6 +9,7 @@ import { RouteName } from '@/core/router/names'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { oneLoadAtATime } from './oneLoadAtATime'
+import { REWARDS_STORE_ID } from './rewardSelection'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
 
 export { ClaimResponseStatus, ClaimStatus, RewardCategory }
@@ -50,7 +51,7 @@ export function joinFieldErrors(errors: Record<string, string[]>): string {
     .join(' ')
 }
 
-export const useRewardsStore = defineStore('rewards', () => {
+export const useRewardsStore = defineStore(REWARDS_STORE_ID, () => {
   const rewards = ref<RewardsByCategory | null>(null)
   const claimedRewards = ref<ClaimHistoryItem[] | null>(null)
   const claimStatus = ref<ClaimStatus | null>(null)
