@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { fetchAppMetaRequest, storeUserMaid } from '@/core/api'
+import { fetchAppMetaRequest, storeUserMaid } from '@/core/api/app'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { AppMetaData } from '@/core/api/types'
 import { useAppCookies } from '@/core/device/cookies'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '@/core/api/errors'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
-import type * as Api from '@/core/api'
+import type * as Api from '@/core/api/rewards'
 import type { showNotice as notice } from '@/core/notices'
 import type { Router } from 'vue-router'
 import type { useAppStore } from './app'
@@ -19,7 +19,7 @@ const fetchUserData = vi.hoisted(() => vi.fn<ReturnType<typeof useUserStore>['fe
 const showNotice = vi.hoisted(() => vi.fn<typeof notice>())
 const push = vi.hoisted(() => vi.fn<Router['push']>())
 
-vi.mock('@/core/api', () => api)
+vi.mock('@/core/api/rewards', () => api)
 vi.mock('@/core/notices', () => ({ showNotice }))
 vi.mock('@/core/router', () => ({ router: { push } }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({ trackEvent }) }))

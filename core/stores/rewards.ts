@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { claimRewardRequest, fetchRewardsHistoryRequest, fetchRewardsRequest, selectRewardOption } from '@/core/api'
+import { claimRewardRequest, fetchRewardsHistoryRequest, fetchRewardsRequest, selectRewardOption } from '@/core/api/rewards'
 import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
 import type { ClaimHistoryItem, ClaimParams, Reward, RewardsByCategory, SelectedReward } from '@/core/api/types'
 import { showNotice } from '@/core/notices'
