@@ -257,7 +257,18 @@ type Service<C> = C extends (native: never, ...args: infer A) => infer R ? (...a
 type Group<G> = { [M in keyof G]: Service<G[M]> }
 type AnyCall = (...args: unknown[]) => unknown
 
-const nativeCalls = () => import('./shellCalls').then((module) => module.shellCalls)
+let loadedCalls: Calls | undefined
+let callsLoading: Promise<Calls> | undefined
+const nativeCalls = () =>
+  (callsLoading ??= import('./shellCalls').then((module) => (loadedCalls = module.shellCalls)))
+
+/**
+ * Loads the native calls ahead of their first use, so that a start's first plugin calls go out
+ * at once, as a browser's would, instead of after a fetch.
+ */
+export async function loadNativeCalls(): Promise<void> {
+  await nativeCalls()
+}
 
 /**
  * The services that one plugin serves: inside the apps each call goes to the plugin through
@@ -272,7 +283,7 @@ function group<G extends keyof Calls>(name: G, pluginName: ShellPluginName, brow
       return async (...args: unknown[]) => {
         const native = await plugin(pluginName)
         if (!native) return (browser[method as keyof Calls[G]] as AnyCall | undefined)?.(...args)
-        const call = (await nativeCalls())[name][method as keyof Calls[G]] as AnyCall
+        const call = (loadedCalls ?? (await nativeCalls()))[name][method as keyof Calls[G]] as AnyCall
         return call(native, ...args)
       }
     },

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted, ref, watch } from 'vue'
 import { currentPlatform, detectPlatform, useDevice } from '@/core/device/device'
-import { shell } from './shell'
+import { loadNativeCalls, shell } from './shell'
 
 const RESIZE_INTERVAL_MS = 300
 
@@ -51,8 +51,10 @@ function throttledPlatformUpdate(): () => void {
   }
 }
 
-// The apps' part, loaded on its first use there.
-const appBridge = () => import('./appBridge')
+// The apps' part, loaded on its first use there, together with the shell's native calls, so
+// that the start's first plugin calls (the advertising-id read beside the prompt's timer) go
+// out at once.
+const appBridge = () => Promise.all([import('./appBridge'), loadNativeCalls()]).then(([bridge]) => bridge)
 
 export function useNativeBridge() {
   const { isMobileApp } = useDevice()
