@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { COUNTRY_CHECK_TIMEOUT_MS, fetchCountryCheck } from '@/core/api'
+import { COUNTRY_CHECK_TIMEOUT_MS, fetchCountryCheck } from '@/core/api/app'
 import { requestRegistry } from '@/core/api/client'
 import { useAppCookies } from '@/core/device/cookies'
 import { useAuthStore } from '@/core/stores/auth'
@@ -24,8 +24,8 @@ import { installFakeFetch, json } from '@/core/api/testing'
 import { i18nInstance, setupI18n } from './setup'
 
 vi.mock('@/core/settings', () => ({ settings: { API_HOST: 'https://api.tovana.test' } }))
-vi.mock('@/core/api', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/core/api')>()
+vi.mock('@/core/api/app', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/core/api/app')>()
   return { ...actual, fetchCountryCheck: vi.fn(actual.fetchCountryCheck) }
 })
 

@@ -1,4 +1,4 @@
-import { fetchCountryCheck } from '@/core/api'
+import { fetchCountryCheck } from '@/core/api/app'
 import { DEFAULT_COUNTRY, DEFAULT_LANGUAGE, DEFAULT_LOCALE, getCountryFromLocale, getLanguageFromLocale } from './codes'
 import { setHtmlLang, setI18nLocale } from './setup'
 

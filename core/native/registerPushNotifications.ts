@@ -1,4 +1,4 @@
-import { storeUserInstallation } from '@/core/api'
+import { storeUserInstallation } from '@/core/api/app'
 import { shell } from './shell'
 
 let listening = false

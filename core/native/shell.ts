@@ -251,179 +251,84 @@ const network = {
   },
 }
 
-const app = {
-  async onUrlOpen(cb: (event: AppUrlOpen) => void): Promise<ListenerHandle> {
-    return (await (await plugin('App'))?.addListener('appUrlOpen', cb)) ?? noHandle
-  },
-  async onBackButton(cb: () => void): Promise<ListenerHandle> {
-    return (await (await plugin('App'))?.addListener('backButton', () => cb())) ?? noHandle
-  },
-  async removeAllListeners(): Promise<void> {
-    await (await plugin('App'))?.removeAllListeners()
-  },
+type Calls = import('./shellCalls').ShellCalls
+type Service<C> = C extends (native: never, ...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never
+/** A group of services as callers see it: the calls without the plugin they are given. */
+type Group<G> = { [M in keyof G]: Service<G[M]> }
+type AnyCall = (...args: unknown[]) => unknown
+
+let loadedCalls: Calls | undefined
+let callsLoading: Promise<Calls> | undefined
+const nativeCalls = () =>
+  (callsLoading ??= import('./shellCalls').then((module) => (loadedCalls = module.shellCalls)))
+
+/**
+ * Loads the native calls ahead of their first use, so that a start's first plugin calls go out
+ * at once, as a browser's would, instead of after a fetch.
+ */
+export async function loadNativeCalls(): Promise<void> {
+  await nativeCalls()
 }
 
-const splashScreen = {
-  async hide(): Promise<void> {
-    await (await plugin('SplashScreen'))?.hide()
-  },
+/**
+ * The services that one plugin serves: inside the apps each call goes to the plugin through
+ * the native-call module, loaded on the first call that finds a plugin; where there is none
+ * (a browser) the call gets `browser`'s answer, or nothing when `browser` has none.
+ */
+function group<G extends keyof Calls>(name: G, pluginName: ShellPluginName, browser: Partial<Group<Calls[G]>> = {}): Group<Calls[G]> {
+  return new Proxy({} as Group<Calls[G]>, {
+    get: (_, method) => {
+      // Not a promise, nor anything but a call.
+      if (typeof method !== 'string' || method === 'then') return undefined
+      return async (...args: unknown[]) => {
+        const native = await plugin(pluginName)
+        if (!native) return (browser[method as keyof Calls[G]] as AnyCall | undefined)?.(...args)
+        const call = (loadedCalls ?? (await nativeCalls()))[name][method as keyof Calls[G]] as AnyCall
+        return call(native, ...args)
+      }
+    },
+  })
 }
 
-const inAppBrowser = {
-  async open(options: InAppBrowserOptions): Promise<void> {
-    const native = await plugin('InAppBrowser')
-    if (native) return native.openWebView(options)
-    // Inside the apps the page's window-opening function leads back here (phone-only module).
+const listenNowhere = async () => noHandle
+
+const app = group('app', 'App', { onUrlOpen: listenNowhere, onBackButton: listenNowhere })
+const splashScreen = group('splashScreen', 'SplashScreen')
+const inAppBrowser = group('inAppBrowser', 'InAppBrowser', {
+  // Inside the apps the page's window-opening function leads back here (phone-only module).
+  open: async (options) => {
     if (!isNativePlatform() && typeof window !== 'undefined') window.open(options.url, '_blank', 'noopener')
   },
-  async setUrl(url: string): Promise<void> {
-    await (await plugin('InAppBrowser'))?.setUrl({ url })
-  },
-  async close(): Promise<void> {
-    await (await plugin('InAppBrowser'))?.close()
-  },
-  async onUrlChange(cb: (event: { url: string }) => void): Promise<ListenerHandle> {
-    return (await (await plugin('InAppBrowser'))?.addListener('urlChangeEvent', cb)) ?? noHandle
-  },
-  async onClose(cb: () => void): Promise<ListenerHandle> {
-    return (await (await plugin('InAppBrowser'))?.addListener('closeEvent', () => cb())) ?? noHandle
-  },
-}
-
-const http = {
-  /** Makes sure the shell's native HTTP service is registered; nothing calls it directly. */
-  register(): Promise<HttpPlugin | undefined> {
-    return plugin('Http')
-  },
-}
-
-const push = {
-  async requestPermissions(): Promise<PushPermission> {
-    return (await (await plugin('PushMessaging'))?.requestPermissions()) ?? { receive: 'denied' }
-  },
-  async getToken(): Promise<{ token: string }> {
-    const native = await plugin('PushMessaging')
-    return native ? native.getToken() : unavailable('Push messaging')
-  },
-  async onNotificationReceived(cb: (event: unknown) => void): Promise<ListenerHandle> {
-    return (await (await plugin('PushMessaging'))?.addListener('notificationReceived', cb)) ?? noHandle
-  },
-  async onNotificationAction(cb: (event: unknown) => void): Promise<ListenerHandle> {
-    return (await (await plugin('PushMessaging'))?.addListener('notificationActionPerformed', cb)) ?? noHandle
-  },
-}
-
-const advertising = {
-  async getAdvertisingId(): Promise<AdvertisingIdResult> {
-    const native = await plugin('AdvertisingId')
-    return native ? native.getAdvertisingId() : unavailable('The advertising id')
-  },
-  async getStatus(): Promise<{ status: string }> {
-    const native = await plugin('AdvertisingId')
-    return native ? native.getAdvertisingStatus() : unavailable('The advertising id')
-  },
-  async requestTracking(): Promise<{ value: string }> {
-    const native = await plugin('AdvertisingId')
-    return native ? native.requestTracking() : unavailable('Tracking authorisation')
-  },
-}
-
-const appReview = {
-  async requestReview(): Promise<void> {
-    await (await plugin('AppReview'))?.requestReview()
-  },
-}
-
-const crashReporting = {
-  available: async (): Promise<boolean> => (await plugin('CrashReporting')) !== undefined,
-  async init(options: CrashReportOptions): Promise<void> {
-    await (await plugin('CrashReporting'))?.init(options)
-  },
-  async setEnabled(enabled: boolean): Promise<void> {
-    await (await plugin('CrashReporting'))?.setEnabled({ enabled })
-  },
-  async recordException(report: { message: string; stacktrace?: string; tags?: Record<string, string> }) {
-    await (await plugin('CrashReporting'))?.recordException(report)
-  },
-  async crash(message: string): Promise<void> {
-    await (await plugin('CrashReporting'))?.crash({ message })
-  },
-}
-
-const analytics = {
-  async setUserId(userId: string) {
-    await (await plugin('Analytics'))?.setUserId({ userId })
-  },
-  async setUserProperty(key: string, value: string) {
-    await (await plugin('Analytics'))?.setUserProperty({ key, value })
-  },
-  async setCollectionEnabled(enabled: boolean) {
-    await (await plugin('Analytics'))?.setCollectionEnabled({ enabled })
-  },
-  async reset() {
-    await (await plugin('Analytics'))?.reset()
-  },
-  async setCurrentScreen(screenName: string) {
-    await (await plugin('Analytics'))?.setCurrentScreen({ screenName })
-  },
-  async logEvent(name: string, params: Record<string, unknown>) {
-    await (await plugin('Analytics'))?.logEvent({ name, params })
-  },
-}
-
-const attribution = {
-  async start(config: AdjustConfig) {
-    await (await plugin('Attribution'))?.initSdk(config)
-  },
-  async checkForNewAttStatus() {
-    await (await plugin('Attribution'))?.checkForNewAttStatus()
-  },
-  async addSessionCallbackParameter(key: string, value: string) {
-    await (await plugin('Attribution'))?.addSessionCallbackParameter({ key, value })
-  },
-  async trackEvent(eventToken: string) {
-    await (await plugin('Attribution'))?.trackEvent({ eventToken })
-  },
-}
-
+  onUrlChange: listenNowhere,
+  onClose: listenNowhere,
+})
+const http = group('http', 'Http')
+const push = group('push', 'PushMessaging', {
+  requestPermissions: async () => ({ receive: 'denied' }),
+  getToken: () => unavailable('Push messaging'),
+  onNotificationReceived: listenNowhere,
+  onNotificationAction: listenNowhere,
+})
+const advertising = group('advertising', 'AdvertisingId', {
+  getAdvertisingId: () => unavailable('The advertising id'),
+  getStatus: () => unavailable('The advertising id'),
+  requestTracking: () => unavailable('Tracking authorisation'),
+})
+const appReview = group('appReview', 'AppReview')
+const crashReporting = group('crashReporting', 'CrashReporting', { available: async () => false })
+const analytics = group('analytics', 'Analytics')
+const attribution = group('attribution', 'Attribution')
 const socialSignIn = {
-  google: {
-    async initialize(options: { clientId: string; scopes: string[]; grantOfflineAccess: boolean }) {
-      await (await plugin('GoogleSignIn'))?.initialize(options)
-    },
-    async signIn(): ReturnType<GoogleSignInPlugin['signIn']> {
-      const native = await plugin('GoogleSignIn')
-      return native ? native.signIn() : unavailable('Google sign-in')
-    },
-    async signOut() {
-      await (await plugin('GoogleSignIn'))?.signOut()
-    },
-  },
-  facebook: {
-    async initialize(options: { appId: string }) {
-      await (await plugin('FacebookLogin'))?.initialize(options)
-    },
-    async login(options: { permissions: string[] }): ReturnType<FacebookLoginPlugin['login']> {
-      const native = await plugin('FacebookLogin')
-      return native ? native.login(options) : unavailable('Facebook login')
-    },
-    async logout() {
-      await (await plugin('FacebookLogin'))?.logout()
-    },
-  },
-  apple: {
-    async authorize(options: AppleSignInOptions): ReturnType<AppleSignInPlugin['authorize']> {
-      const native = await plugin('AppleSignIn')
-      return native ? native.authorize(options) : unavailable('Apple sign-in')
-    },
-  },
+  google: group('google', 'GoogleSignIn', { signIn: () => unavailable('Google sign-in') }),
+  facebook: group('facebook', 'FacebookLogin', { login: () => unavailable('Facebook login') }),
+  apple: group('apple', 'AppleSignIn', { authorize: () => unavailable('Apple sign-in') }),
 }
 
 export const shell = {
   isNativePlatform,
   getPlatform,
-  requestReview: appReview.requestReview,
-  requestTrackingAuthorization: advertising.requestTracking,
+  requestReview: () => appReview.requestReview(),
+  requestTrackingAuthorization: () => advertising.requestTracking(),
   network,
   app,
   splashScreen,

@@ -1,17 +1,7 @@
-import { getCurrentInstance, onMounted, ref, watch, type WatchStopHandle } from 'vue'
-import { trackingAlertsEnabled } from '@/core/analytics/flags'
+import { getCurrentInstance, onMounted, ref, watch } from 'vue'
 import { currentPlatform, detectPlatform, useDevice } from '@/core/device/device'
-import { ModalId } from '@/core/modals/ids'
-import { useModalQueue } from '@/core/modals/useModalQueue'
-import { useAppStore } from '@/core/stores/app'
-import { useAuthStore } from '@/core/stores/auth'
-import { TrackingEvent, TrackingStatus } from '@/core/wire'
-import { advertisingId } from './advertisingId'
-import { registerPushNotifications } from './registerPushNotifications'
-import { shell } from './shell'
-import { useDeepLinks } from './useDeepLinks'
+import { loadNativeCalls, shell } from './shell'
 
-export const TRACKING_PROMPT_DELAY_MS = 1000
 const RESIZE_INTERVAL_MS = 300
 
 const isNetworkConnected = ref(true)
@@ -61,57 +51,20 @@ function throttledPlatformUpdate(): () => void {
   }
 }
 
-let appInitSent = false
-let tokenWatch: WatchStopHandle | null = null
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+// The apps' part, loaded on its first use there, together with the shell's native calls, so
+// that the start's first plugin calls (the advertising-id read beside the prompt's timer) go
+// out at once.
+const appBridge = () => Promise.all([import('./appBridge'), loadNativeCalls()]).then(([bridge]) => bridge)
 
 export function useNativeBridge() {
-  const appStore = useAppStore()
   const { isMobileApp } = useDevice()
 
   startNetworkWatch()
   if (getCurrentInstance()) onMounted(readNetworkStatus)
 
-  // APP_INIT goes out once per page, as soon as the Adjust event table is known.
-  function sendAppInitWhenMetaKnown(): void {
-    if (appInitSent) return
-    appInitSent = true
-    const stop = watch(
-      () => appStore.adjustEvents,
-      (events) => {
-        if (!events) return
-        queueMicrotask(() => stop())
-        void appStore.trackEvent(TrackingEvent.APP_INIT)
-      },
-      { immediate: true },
-    )
-  }
-
   async function setAdvertisingId(): Promise<void> {
     if (!isMobileApp) return
-    const { id, status } = await shell.advertising.getAdvertisingId()
-    appStore.addLog(`MAID STATUS::: status - ${status} id - ${id}`)
-    appStore.setAdvertisingStatus(status)
-    if (status !== TrackingStatus.AUTHORIZED) return
-    advertisingId.value = id
-    const line = `SET TRACKING::: status - ${status} maid - ${id}`
-    if (trackingAlertsEnabled.value) alert(line)
-    appStore.addLog(line)
-    await appStore.setTracking(id)
-    sendAppInitWhenMetaKnown()
-  }
-
-  async function checkTrackingPrompt(): Promise<void> {
-    await sleep(TRACKING_PROMPT_DELAY_MS)
-    if (appStore.getAdvertisingStatus === TrackingStatus.AUTHORIZED) return
-    const { status } = await shell.advertising.getStatus()
-    if (status === TrackingStatus.NOT_DETERMINED) {
-      await useModalQueue().pushModal({
-        name: ModalId.ask_tracking_permissions_modal,
-        options: { useDefaultClose: false },
-      })
-    }
+    await (await appBridge()).setAdvertisingId()
   }
 
   async function initNativeBridge(): Promise<void> {
@@ -120,41 +73,20 @@ export function useNativeBridge() {
       resizeHandler = throttledPlatformUpdate()
       window.addEventListener('resize', resizeHandler)
     }
-
+    // The session's token watch is the apps' alone: in a browser it would do nothing.
+    // A part that fails to load costs the apps' services, never the rest of the start.
     if (isMobileApp) {
-      void useDeepLinks().listenForDeeplink()
-      void shell.app.onBackButton(() => {
-        // While the survey wall qualifies the user, going back would lose the survey.
-        if (!appStore.isQualificationInProgress) history.back()
-      })
-      appStore.addLog(`NATIVE BRIDGE STARTED:::PLATFORM:::${currentPlatform.value}`)
-      const read = setAdvertisingId().catch((error: unknown) => console.error('Advertising id not read', error))
-      void checkTrackingPrompt().catch((error: unknown) => console.error('Tracking status not read', error))
-      await read
+      await appBridge().then(
+        ({ startAppBridge }) => startAppBridge(),
+        (error: unknown) => console.error('Phone bridge not loaded', error),
+      )
     }
-
-    tokenWatch?.()
-    tokenWatch = watch(
-      () => useAuthStore().userAuthToken,
-      async (token) => {
-        if (!token || !isMobileApp) return
-        registerPushNotifications()
-        if (appStore.getAdvertisingStatus !== TrackingStatus.AUTHORIZED) {
-          await setAdvertisingId().catch((error: unknown) => console.error('Advertising id not read', error))
-        }
-      },
-      { immediate: true },
-    )
   }
 
   async function deinitNativeBridge(): Promise<void> {
     if (resizeHandler) window.removeEventListener('resize', resizeHandler)
     resizeHandler = null
-    tokenWatch?.()
-    tokenWatch = null
-    if (isMobileApp) {
-      await Promise.allSettled([shell.app.removeAllListeners(), shell.network.removeAllListeners()])
-    }
+    if (isMobileApp) await (await appBridge()).stopAppBridge()
   }
 
   return { initNativeBridge, deinitNativeBridge, isNetworkConnected, setAdvertisingId }

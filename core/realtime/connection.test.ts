@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakeFetch, json } from '@/core/api/testing'
 
-type BroadcastOptions = ReturnType<typeof import('./connection').broadcastOptions>
+type BroadcastOptions = ReturnType<typeof import('./broadcastClient').broadcastOptions>
 interface FakeChannel {
   name: string
   bind: ReturnType<typeof vi.fn>
@@ -34,7 +34,8 @@ vi.mock('@/core/settings', () => ({
   settings: { PUSHER_KEY: 'key', PUSHER_HOST: 'ws.test', PUSHER_PORT: '6001', API_HOST: 'https://api.test' },
 }))
 
-const { RealtimeConnection, broadcastOptions } = await import('./connection')
+const { RealtimeConnection } = await import('./connection')
+const { broadcastOptions } = await import('./broadcastClient')
 
 /** Runs the client's channel authorisation as the socket library would, and gives what its callback got. */
 function authorize(options: BroadcastOptions) {

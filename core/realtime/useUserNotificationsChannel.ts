@@ -1,4 +1,4 @@
-import { getCurrentInstance, onUnmounted, ref, watch } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, watch } from 'vue'
 import { asRecord, idOf, numberOf, numericOf, textOf } from '@/core/api/body'
 import { firstScreenPainted } from '@/core/firstScreen'
 import { MessageKey } from '@/core/i18n/keys'
@@ -85,5 +85,6 @@ export function useUserNotificationsChannel(): void {
     { immediate: true },
   )
 
-  if (getCurrentInstance()) onUnmounted(() => connection.removeConnections())
+  // The root component's scope: its teardown closes the connection and forgets it.
+  if (getCurrentScope()) onScopeDispose(() => connection.removeConnections())
 }

@@ -28,7 +28,9 @@ vi.mock('@/core/native/shell', () => ({
   } satisfies ShellFake,
 }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => appStore }))
-vi.mock('@/core/stores/rewards', () => ({ useRewardsStore: () => rewards }))
+vi.mock('@/core/stores/rewardSelection', () => ({
+  rewardSelection: () => ({ selected: rewards.currentSelectedReward, clear: () => rewards.setSelectedReward(null) }),
+}) satisfies Partial<typeof import('@/core/stores/rewardSelection')>)
 vi.mock('@/core/errors/reporting', () => ({ tagErrorReports: () => undefined }))
 vi.mock('@/core/stores/setAppLocale', () => ({ setAppLocale }))
 // The screens themselves are not under test here.

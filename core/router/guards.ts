@@ -10,7 +10,7 @@ import { Platform, getRootDomain, useDevice } from '@/core/device/device'
 import { setAppLocale } from '@/core/stores/setAppLocale'
 import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
-import { useRewardsStore } from '@/core/stores/rewards'
+import { rewardSelection } from '@/core/stores/rewardSelection'
 import { useUserStore } from '@/core/stores/user'
 import { RewardHistoryTab, RouteName } from './names'
 import { queryText } from './query'
@@ -78,13 +78,12 @@ export function rewardHistoryGuard(to: RouteLocationNormalized): true | RouteLoc
 }
 
 export function claimRewardGuard(): true | RouteLocationRaw {
-  const rewards = useRewardsStore()
-  const selected = rewards.currentSelectedReward
+  const { selected, clear } = rewardSelection()
   const balance = Number(useUserStore().currencyBalance)
   const price = Number(selected?.money_value)
   // A price that is not a number is never covered.
   if (!selected || !(price <= balance)) {
-    rewards.setSelectedReward(null)
+    clear()
     return { name: RouteName.SURVEYS }
   }
   return true

@@ -7,7 +7,6 @@ import { ModalId } from '@/core/modals/ids'
 import { useModalQueue } from '@/core/modals/useModalQueue'
 import { useAppStore } from '@/core/stores/app'
 import { useAuthStore } from '@/core/stores/auth'
-import { useMessagesStore } from '@/core/stores/messages'
 import { useUserStore } from '@/core/stores/user'
 import { authTokenCookie, heldAuthToken } from './authToken'
 import { handleRefusedSessions } from './refusedSession'
@@ -20,7 +19,6 @@ export function useSessionBootstrap(): void {
   const auth = useAuthStore()
   const user = useUserStore()
   const app = useAppStore()
-  const messages = useMessagesStore()
   const { pushModal, shiftModal, closeAllModals, activeModal } = useModalQueue()
   const route = useRoute()
   const router = useRouter()
@@ -63,6 +61,10 @@ export function useSessionBootstrap(): void {
     await firstScreenPainted
     if (superseded()) return
 
+    // The messages store loads with this first use, after the paint.
+    const { useMessagesStore } = await import('@/core/stores/messages')
+    if (superseded()) return
+    const messages = useMessagesStore()
     await Promise.allSettled([messages.fetchUserNotifications(), messages.fetchUserAnnouncements()])
     if (superseded()) return
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { TrackingEvent } from '@/core/wire'
-import type * as Api from '@/core/api'
+import type * as Api from '@/core/api/app'
 import type { useDevice } from '@/core/device/device'
 import type { ShellFake } from '@/core/native/testing'
 import type { useUserStore } from './user'
@@ -27,7 +27,7 @@ const shellMock = vi.hoisted(() => ({
 const api = vi.hoisted(() => ({ fetchAppMetaRequest: vi.fn(), storeUserMaid: vi.fn() }) satisfies Partial<typeof Api>)
 
 vi.mock('@/core/native/shell', () => ({ shell: shellMock }))
-vi.mock('@/core/api', () => api)
+vi.mock('@/core/api/app', () => api)
 vi.mock('@/core/device/cookies', () => ({ useAppCookies: () => ({ ...cookies }) }))
 vi.mock('@/core/session/authToken', () => ({ authTokenCookie: () => cookies.authToken }))
 vi.mock('@/core/device/device', async () => {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { fetchAppMetaRequest, storeUserMaid } from '@/core/api'
+import { fetchAppMetaRequest, storeUserMaid } from '@/core/api/app'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { AppMetaData } from '@/core/api/types'
 import { useAppCookies } from '@/core/device/cookies'
@@ -11,8 +11,6 @@ import { pushTagManagerEvent } from '@/core/analytics/dataLayer'
 import { inAppBrowserFlag } from '@/core/native/inAppBrowserFlag'
 import { shell } from '@/core/native/shell'
 import { jsonText } from '@/core/format/text'
-import { settings } from '@/core/settings'
-import { useUserStore } from '@/core/stores/user'
 import { oneLoadAtATime } from './oneLoadAtATime'
 import { TrackingEvent } from '@/core/wire'
 
@@ -67,33 +65,18 @@ export const useAppStore = defineStore('app', () => {
     advertisingStatus.value = status
   }
 
-  // Starting the attribution client again is harmless on the shell's side; it runs once
-  // per authorised advertising-id read.
-  async function initAdjust(): Promise<void> {
-    await shell.attribution.start({
-      appToken: settings.ADJUST_TOKEN,
-      environment: 'production',
-      logLevel: 'verbose',
-    })
-    await shell.attribution.checkForNewAttStatus()
-  }
+  // Inside the apps only: the analytics and attribution calls load on first use there.
+  const appTracking = () => import('./appTracking')
 
-  async function trackAdjustEvent(eventToken: string): Promise<void> {
-    const userId = useUserStore().userId
-    if (userId !== undefined && userId !== null && userId !== '') {
-      await shell.attribution.addSessionCallbackParameter('user_id', String(userId))
-    }
-    await shell.attribution.trackEvent(eventToken)
-    await shell.attribution.checkForNewAttStatus()
-  }
+  const initAdjust = async (): Promise<void> => (await appTracking()).startAttribution()
+
+  const trackAdjustEvent = async (eventToken: string): Promise<void> =>
+    (await appTracking()).trackAttributionEvent(eventToken)
 
   async function setUser(properties: Record<string, unknown>): Promise<void> {
     const marketingId = useAppCookies().marketingId
     if (!tracking.value || !marketingId || !isMobileApp()) return
-    await shell.analytics.setUserId(marketingId)
-    for (const [key, value] of Object.entries(properties)) {
-      await shell.analytics.setUserProperty(key, String(value ?? ''))
-    }
+    await (await appTracking()).setAnalyticsUser(marketingId, properties)
   }
 
   async function setTracking(maid: string): Promise<void> {
@@ -120,7 +103,7 @@ export const useAppStore = defineStore('app', () => {
       `TRACK EVENT STARTING:::ENABLED:::${tracking.value}:::EVENT:::${name}:::PARAMS:::${paramsText}` +
         `:::IN APP BROWSER:::${inAppBrowserFlag.value}:::IS MOBILE:::${isMobileApp()}`,
     )
-    const destinations: string[] = []
+    let destinations: string[]
     if (isMobileApp()) {
       // Inside the apps nothing leaves the phone before the user has authorised tracking.
       if (!tracking.value) {
@@ -128,24 +111,14 @@ export const useAppStore = defineStore('app', () => {
         addLog(TRACK_END)
         return
       }
-      addLog(`TRACK EVENT NATIVE BEFORE:::${name}:::PARAMS:::${paramsText}:::PLATFORM:::${currentPlatform.value}`)
-      await shell.analytics.logEvent(name, params)
-      addLog(`TRACK EVENT:::DONE FB:::${name}:::${paramsText}`)
-      destinations.push('FB')
-      const mapped = adjustEvents.value?.[name]
-      addLog(`TRACK EVENT:::BEFORE ADJUST:::${adjustToken}:::${mapped}`)
-      const token = adjustToken || mapped
-      if (token) {
-        await trackAdjustEvent(token)
-        addLog(`TRACK EVENT:::DONE ADJUST:::${token}:::${paramsText}`)
-        destinations.push('ADJUST')
-      }
+      const tracked = { name, params, paramsText, adjustToken }
+      destinations = await (await appTracking()).sendAppEvent(tracked, adjustEvents.value, addLog)
     } else {
       addLog(`TRACK EVENT:::GTM:::${name}:::PLATFORM:::${currentPlatform.value}`)
       if (isInAppBrowser()) return
       const marketingId = useAppCookies().marketingId ?? ''
       pushTagManagerEvent({ event: name, user_id: marketingId, customer: { id: marketingId }, ...params })
-      destinations.push('GTM')
+      destinations = ['GTM']
     }
     if (trackingAlertsEnabled.value) alert(`TRACKED EVENT ::: ${name} WITH:::${destinations.join(', ')}`)
     addLog(TRACK_END)

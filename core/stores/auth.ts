@@ -15,8 +15,8 @@ import {
   sendResetPasswordLink,
   setPasswordRequest,
   verifyEmailCode,
-} from '@/core/api'
-import { socialAuthDataOf } from '@/core/api/auth'
+  socialAuthDataOf,
+} from '@/core/api/auth'
 import { textOf } from '@/core/api/body'
 import type {
   AuthSession,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '@/core/api/errors'
-import type * as Api from '@/core/api'
+import type * as Api from '@/core/api/messages'
 
 const api = vi.hoisted(() => ({
   fetchNotifications: vi.fn(),
@@ -9,7 +9,7 @@ const api = vi.hoisted(() => ({
   markNotificationAsRead: vi.fn(),
   markAnnouncementAsRead: vi.fn(),
 }) satisfies Partial<typeof Api>)
-vi.mock('@/core/api', () => api)
+vi.mock('@/core/api/messages', () => api)
 
 const { useMessagesStore } = await import('./messages')
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { fetchAnnouncements, fetchNotifications, markAnnouncementAsRead, markNotificationAsRead } from '@/core/api'
+import { fetchAnnouncements, fetchNotifications, markAnnouncementAsRead, markNotificationAsRead } from '@/core/api/messages'
 import { getErrorData, type ApiErrorData } from '@/core/api/errors'
 import type { Announcement, UserNotification } from '@/core/api/types'
 import { oneLoadAtATime } from './oneLoadAtATime'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { ApiError } from '@/core/api/errors'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
-import type * as Api from '@/core/api'
+import type * as Api from '@/core/api/rewards'
 import type { showNotice as notice } from '@/core/notices'
 import type { Router } from 'vue-router'
 import type { useAppStore } from './app'
@@ -19,13 +19,14 @@ const fetchUserData = vi.hoisted(() => vi.fn<ReturnType<typeof useUserStore>['fe
 const showNotice = vi.hoisted(() => vi.fn<typeof notice>())
 const push = vi.hoisted(() => vi.fn<Router['push']>())
 
-vi.mock('@/core/api', () => api)
+vi.mock('@/core/api/rewards', () => api)
 vi.mock('@/core/notices', () => ({ showNotice }))
 vi.mock('@/core/router', () => ({ router: { push } }))
 vi.mock('@/core/stores/app', () => ({ useAppStore: () => ({ trackEvent }) }))
 vi.mock('@/core/stores/user', () => ({ useUserStore: () => ({ fetchUserData }) }))
 
 const { useRewardsStore, sortRewardCategories } = await import('./rewards')
+const { rewardSelection } = await import('./rewardSelection')
 
 const httpError = (status: number, data: unknown) =>
   new ApiError('http', { method: 'GET', url: '/api/rewards/claim' }, { status, data: data as never })
@@ -163,5 +164,17 @@ describe('catalogue', () => {
     expect(store.selectedReward).toEqual({ name: 'kept' })
     expect(store.error).toEqual({ message: 'Too low' })
     expect(showNotice).not.toHaveBeenCalled()
+  })
+})
+
+describe('selection read without the store', () => {
+  it('sees the store\'s choice and clears it; before the store exists nothing is chosen', () => {
+    expect(rewardSelection().selected).toBeNull()
+    expect(() => rewardSelection().clear()).not.toThrow()
+    const store = useRewardsStore()
+    store.setSelectedReward({ name: 'PayPal', money_value: '5.00' })
+    expect(rewardSelection().selected).toEqual({ name: 'PayPal', money_value: '5.00' })
+    rewardSelection().clear()
+    expect(store.currentSelectedReward).toBeNull()
   })
 })

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { claimRewardRequest, fetchRewardsHistoryRequest, fetchRewardsRequest, selectRewardOption } from '@/core/api'
+import { claimRewardRequest, fetchRewardsHistoryRequest, fetchRewardsRequest, selectRewardOption } from '@/core/api/rewards'
 import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
 import type { ClaimHistoryItem, ClaimParams, Reward, RewardsByCategory, SelectedReward } from '@/core/api/types'
 import { showNotice } from '@/core/notices'
@@ -9,6 +9,7 @@ import { RouteName } from '@/core/router/names'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { oneLoadAtATime } from './oneLoadAtATime'
+import { REWARDS_STORE_ID } from './rewardSelection'
 import { ClaimResponseStatus, ClaimStatus, RewardCategory, TrackingEvent } from '@/core/wire'
 
 export { ClaimResponseStatus, ClaimStatus, RewardCategory }
@@ -50,7 +51,7 @@ export function joinFieldErrors(errors: Record<string, string[]>): string {
     .join(' ')
 }
 
-export const useRewardsStore = defineStore('rewards', () => {
+export const useRewardsStore = defineStore(REWARDS_STORE_ID, () => {
   const rewards = ref<RewardsByCategory | null>(null)
   const claimedRewards = ref<ClaimHistoryItem[] | null>(null)
   const claimStatus = ref<ClaimStatus | null>(null)

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { fetchUser, fetchUserMetaRequest } from '@/core/api'
+import { fetchUser, fetchUserMetaRequest } from '@/core/api/user'
 import { numberOf } from '@/core/api/body'
 import { showsNoticeFor } from '@/core/api/client'
 import { ApiError, getResponseStatusData, getErrorData, isCancelledError, type ApiErrorData } from '@/core/api/errors'

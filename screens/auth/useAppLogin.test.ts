@@ -4,7 +4,6 @@ import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
 import { withSetup } from '@/screens/testing'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import type { Platform, useDevice } from '@/core/device/device'
-import type { RealtimeConnection } from '@/core/realtime/connection'
 import type { useSocialAuth } from './useSocialAuth'
 
 const hoisted = vi.hoisted(() => ({
@@ -22,9 +21,9 @@ vi.mock('vue-router', async (importOriginal) => ({
   useRoute: () => hoisted.route,
   useRouter: () => ({ push: vi.fn(), replace: vi.fn() }) satisfies Partial<Router>,
 }))
-vi.mock('@/core/realtime/connection', () => ({
-  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) satisfies Partial<RealtimeConnection> },
-}))
+vi.mock('@/core/realtime/closeConnection', () => ({
+  closeRealtimeConnection: hoisted.removeConnections,
+}) satisfies Partial<typeof import('@/core/realtime/closeConnection')>)
 vi.mock('@/core/errors/reporting', () => ({
   handleComponentError: hoisted.handleComponentError,
   useComponentName: () => 'AppLoginView',

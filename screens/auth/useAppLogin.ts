@@ -3,7 +3,7 @@ import { useRoute } from 'vue-router'
 import { SocialProvider } from '@/core/wire'
 import { useAuthStore } from '@/core/stores/auth'
 import { Platform, useDevice } from '@/core/device/device'
-import { RealtimeConnection } from '@/core/realtime/connection'
+import { closeRealtimeConnection } from '@/core/realtime/closeConnection'
 import { handleComponentError, useComponentName } from '@/core/errors/reporting'
 import { useValidationRules } from '@/core/validation/useValidationRules'
 import { useAuthForm } from './useAuthForm'
@@ -32,7 +32,7 @@ export function useAppLogin() {
 
   onBeforeMount(() => {
     // The token that a link brings must open a broadcast connection of its own.
-    RealtimeConnection.getInstance().removeConnections()
+    closeRealtimeConnection()
     authStore.setEmailNotVerified(false)
     authStore.setCheckedEmail('')
     authStore.setTopNavigationVisibility(false)

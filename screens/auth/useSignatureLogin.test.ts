@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import { createFakeAuthStore, type FakeAuthStore } from '@/core/stores/testing'
 import { withSetup } from '@/screens/testing'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import type { RealtimeConnection } from '@/core/realtime/connection'
 
 const hoisted = vi.hoisted(() => ({
   store: null as unknown as FakeAuthStore,
@@ -17,9 +16,9 @@ vi.mock('vue-router', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vue-router')>()),
   useRoute: () => hoisted.route, useRouter: () => ({ replace: hoisted.replace, push: vi.fn() }) satisfies Partial<Router>,
 }))
-vi.mock('@/core/realtime/connection', () => ({
-  RealtimeConnection: { getInstance: () => ({ removeConnections: hoisted.removeConnections }) satisfies Partial<RealtimeConnection> },
-}))
+vi.mock('@/core/realtime/closeConnection', () => ({
+  closeRealtimeConnection: hoisted.removeConnections,
+}) satisfies Partial<typeof import('@/core/realtime/closeConnection')>)
 
 import { resetLastSignatureLoginQuery, useSignatureLogin } from './useSignatureLogin'
 

@@ -2,7 +2,7 @@ import { onBeforeMount, onMounted } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
 import { RouteName } from '@/core/router/names'
-import { RealtimeConnection } from '@/core/realtime/connection'
+import { closeRealtimeConnection } from '@/core/realtime/closeConnection'
 import { queryText } from '@/core/router/query'
 
 // The JSON text of the last query this screen acted on, for the life of the page: coming
@@ -19,7 +19,7 @@ export function useSignatureLogin() {
   const route = useRoute()
   const router = useRouter()
 
-  onBeforeMount(() => RealtimeConnection.getInstance().removeConnections())
+  onBeforeMount(() => closeRealtimeConnection())
 
   onMounted(async () => {
     const current = JSON.stringify(route.query)
