@@ -1,56 +1,17 @@
 // The local service and a preview of the built test client, for the bench scripts that drive a
 // page through them, with the demo user signed in by cookie.
-import { spawn, type ChildProcess } from 'node:child_process'
 import { resolve } from 'node:path'
 import type { BrowserContext } from 'playwright-core'
 import { localHost, origin, ports } from '../local-service/ports'
 import { CookieKey } from '../core/wire'
+import { answers, control, startProcess, stopAll, waitFor } from './support/services'
 
 export const api = origin(ports.api)
 export const client = origin(ports.client)
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
-const children: ChildProcess[] = []
-function start(command: string, args: string[]): void {
-  // A process group of its own, so stopping it also stops the servers it started.
-  const child = spawn(command, args, { stdio: 'ignore', env: process.env, detached: true })
-  children.push(child)
-}
-
 /** Ends what `startLocalRun` started. */
-export function stopLocalRun(): void {
-  for (const child of children) {
-    if (!child.pid) continue
-    try {
-      process.kill(-child.pid, 'SIGTERM')
-    } catch {
-      // already gone
-    }
-  }
-}
-
-async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  for (;;) {
-    try {
-      const response = await fetch(url)
-      if (response.status < 500) return
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`)
-    await new Promise((r) => setTimeout(r, 200))
-  }
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    await fetch(url)
-    return true
-  } catch {
-    return false
-  }
-}
+export const stopLocalRun = stopAll
 
 /**
  * Starts the local service and the preview, unless the environment variable `reuseVariable`
@@ -62,24 +23,15 @@ export async function startLocalRun(reuseVariable: string): Promise<void> {
     if (await answers(`${api}/__control/health`)) {
       throw new Error(`a local service already answers on ${api}: pick another LOCAL_HOST, or ${reuseVariable}=1 to use it`)
     }
-    start('npx', ['tsx', 'local-service/main.ts'])
-    start('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client), '--bypass-lock'])
+    startProcess('npx', ['tsx', 'local-service/main.ts'])
+    startProcess('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client), '--bypass-lock'])
   }
   await waitFor(`${api}/__control/health`)
   await waitFor(client)
   await control('reset', {})
 }
 
-/** A control call of the local service: GET without a body, POST with one. */
-export async function control(path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${api}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`)
-  return response.json()
-}
+export { control }
 
 /** Signs the context in as the user, with the English localization chosen. */
 export async function signInContext(context: BrowserContext, user: { email: string; password: string }): Promise<void> {
