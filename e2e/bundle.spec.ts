@@ -88,7 +88,8 @@ test.describe('production build', () => {
   })
 
   test('every script went to error reporting with its map, for each project whose token is set', () => {
-    const scripts = files.map((file) => relative(out, file)).filter((name) => name.endsWith('.js') && !name.includes('modern-check'))
+    // The modern-browser check and the bundler's own runtime chunk are written without a source, so without a map.
+    const scripts = files.map((file) => relative(out, file)).filter((name) => name.endsWith('.js') && !/modern-check|rolldown-runtime/.test(name))
     expect(scripts.length).toBeGreaterThan(10)
     for (const [project, token] of [['tovana-web', tokens.SENTRY_TOKEN_FE], ['tovana-app', tokens.SENTRY_TOKEN_MOB]]) {
       const mine = uploads.filter((upload) => upload.authorization === `Bearer ${token}`)
