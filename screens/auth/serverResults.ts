@@ -1,3 +1,5 @@
+import { showNotice } from '@/core/notices'
+
 /** What a failure body of the auth store can hold. */
 export interface ServerError {
   message?: unknown
@@ -38,3 +40,12 @@ export const subMessageOf = (error: ServerError | null | undefined): string =>
 
 export const messageOf = (error: ServerError | null | undefined): string =>
   typeof error?.message === 'string' ? error.message : ''
+
+/**
+ * A success answer's own words as a toast. Without a text there is none: an empty toast would
+ * fall back to the general failure text.
+ */
+export function showServerMessage(body: unknown): void {
+  const message = messageOf(body as ServerError | null)
+  if (message) showNotice({ body: message })
+}

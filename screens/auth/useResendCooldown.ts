@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/core/stores/auth'
 import { showNotice } from '@/core/notices'
-import { messageOf } from './serverResults'
+import { messageOf, showServerMessage } from './serverResults'
 
 export const RESEND_COOLDOWN_SECONDS = 15
 
@@ -26,8 +26,7 @@ export function useResendCooldown(send: () => Promise<Answer | undefined | void>
       const answer = await send()
       if (answer && answer.status === 200) {
         cooldownButtonEl.value?.restartTimer()
-        const message = messageOf(answer.data as { message?: unknown } | null)
-        if (message) showNotice({ body: message })
+        showServerMessage(answer.data)
       } else {
         showNotice({ body: messageOf(authStore.authErrors) })
       }

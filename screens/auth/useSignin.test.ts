@@ -89,11 +89,18 @@ describe('useSignin', () => {
     expect(signin.validationSubMessage.value).toBe('')
   })
 
-  it('offers the link as a toast of the answer', async () => {
-    hoisted.store.requestOneTimeLink.mockResolvedValueOnce({ status: 200, data: { message: 'Link sent' } })
+  it.each<[string, unknown, unknown[][]]>([
+    ['its text', { message: 'Link sent' }, [[{ body: 'Link sent' }]]],
+    ['no message', {}, []],
+    ['an empty one', { message: '' }, []],
+    ['a number', { message: 42 }, []],
+    ['an object', { message: { text: 'x' } }, []],
+    ['no body', null, []],
+  ])('offers the link as a toast of the answer: %s', async (_, data, calls) => {
+    hoisted.store.requestOneTimeLink.mockResolvedValueOnce({ status: 200, data })
     const signin = setup()
     await signin.sendOneTimeLink()
-    expect(hoisted.showNotice).toHaveBeenCalledWith({ body: 'Link sent' })
+    expect(hoisted.showNotice.mock.calls).toEqual(calls)
   })
 
   it('goes to forgot-password only once the reset link is sent', async () => {

@@ -3,11 +3,10 @@ import { useRouter } from 'vue-router'
 import { useAuthStore } from '@/core/stores/auth'
 import { RouteName } from '@/core/router/names'
 import { useDevice } from '@/core/device/device'
-import { showNotice } from '@/core/notices'
 import { useValidationRules } from '@/core/validation/useValidationRules'
 import { useAuthForm } from './useAuthForm'
 import { CODE_LENGTH, useCodeEntry } from './useCodeEntry'
-import { serverFieldResults, subMessageOf } from './serverResults'
+import { serverFieldResults, showServerMessage, subMessageOf } from './serverResults'
 
 export function useSignin() {
   const authStore = useAuthStore()
@@ -69,8 +68,7 @@ export function useSignin() {
 
   async function sendOneTimeLink(): Promise<void> {
     const answer = await authStore.requestOneTimeLink()
-    const message = (answer?.data as { message?: string } | null | undefined)?.message
-    if (answer?.status === 200 && message) showNotice({ body: message })
+    if (answer?.status === 200) showServerMessage(answer.data)
   }
 
   return {

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useAuthStore } from '@/core/stores/auth'
 import { showNotice } from '@/core/notices'
-import { messageOf } from './serverResults'
+import { messageOf, showServerMessage } from './serverResults'
 
 export function useVerifyEmail() {
   const authStore = useAuthStore()
@@ -14,8 +14,7 @@ export function useVerifyEmail() {
       const answer = await authStore.resendEmail()
       if (answer?.status === 200) {
         sent.value = true
-        const message = messageOf(answer.data as { message?: unknown } | null)
-        if (message) showNotice({ body: message })
+        showServerMessage(answer.data)
       }
     } catch {
       showNotice({ body: messageOf(authStore.authErrors) })
