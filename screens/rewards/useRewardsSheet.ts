@@ -1,9 +1,7 @@
 import { computed, ref } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { useRoute, useRouter } from 'vue-router'
 import { showsNoticeFor } from '@/core/api/client'
 import type { Reward, RewardsByCategory } from '@/core/api/types'
-import { MessageKey } from '@/core/i18n/keys'
 import { showNotice } from '@/core/notices'
 import { RouteName } from '@/core/router/names'
 import { useRewardsStore } from '@/core/stores/rewards'
@@ -30,7 +28,6 @@ export function filterCatalogue(catalogue: RewardsByCategory | null, search: str
 
 /** The rewards sheet: search, the chosen option and its selection. Built afresh at each opening. */
 export function useRewardsSheet(close: () => void) {
-  const { t } = useI18n()
   const route = useRoute()
   const router = useRouter()
   const rewardsStore = useRewardsStore()
@@ -53,7 +50,7 @@ export function useRewardsSheet(close: () => void) {
   function reportRefusal(status: number | undefined): void {
     // The API client has shown the server's message for these already.
     if (showsNoticeFor(status)) return
-    showNotice({ body: rewardsStore.error?.message || t(MessageKey.something_went_wrong) })
+    showNotice({ body: rewardsStore.error?.message })
   }
 
   async function selectChosen(): Promise<void> {
