@@ -76,6 +76,15 @@ export const RewardExternalId = {
   REVOLUT: 'revolut',
 } as const
 
+/** Transaction type codes of the history that the client tells apart; any other is "other". */
+export const TransactionType = {
+  SUCCESS: 1,
+  REWARD: 100,
+  REFUND: 110,
+  REFUND_OTHER: 115,
+  REFERRAL: 265,
+} as const
+
 /** Claim states as the history sends them. */
 export const ClaimStatus = {
   SUCCESS: 'success',

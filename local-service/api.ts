@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http'
-import { ClaimResponseStatus, ClaimStatus, RewardCategory, RewardExternalId, TrackingEvent, USER_CHANNEL_PREFIX } from '../core/wire'
+import { ClaimResponseStatus, ClaimStatus, RewardCategory, RewardExternalId, TrackingEvent, TransactionType, USER_CHANNEL_PREFIX } from '../core/wire'
 import { addTransaction, CONFIRM_BY_EMAIL_FROM, db, findOption, findUser, round2, sendMail, userRecord, type User } from './data'
 import { authRoutes, clientOriginOf, requireUser, sessionOf } from './api-auth'
 import { fail, html, json, Router, serve, standInPage, type Ctx } from './http'
@@ -25,8 +25,6 @@ function rewardsByCategory() {
   }
   return out
 }
-
-const TX_REWARD = 100
 
 /** The claim endpoint's branches, in the order the service checks them. */
 export function claim(user: User, query: URLSearchParams, client: string) {
@@ -61,7 +59,7 @@ export function claim(user: User, query: URLSearchParams, client: string) {
     user.last_revolut_counterparty = { full_name: fullName, tag }
   }
 
-  addTransaction(user, -option.money_value, TX_REWARD)
+  addTransaction(user, -option.money_value, TransactionType.REWARD)
   const record = {
     id: ++db.state.nextClaimId,
     reward_image_url: absolute(reward.image_url),

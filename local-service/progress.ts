@@ -1,10 +1,8 @@
-import { BroadcastEvent } from '../core/wire'
+import { BroadcastEvent, TransactionType } from '../core/wire'
 import { addTransaction, round2, type User } from './data'
 import { pushToUser } from './broadcast'
 
 export const GOAL_STEPS = 5
-/** Transaction type of a survey payout. */
-export const PAYOUT_TRANSACTION = 1
 
 /**
  * Moves the user's progress by one survey (half a step for a half-survey) and pushes
@@ -21,7 +19,7 @@ export function creditSurvey(user: User, half: boolean): { progress: number; fir
   let paid = false
   if (user.progress >= GOAL_STEPS) {
     user.progress = round2(user.progress - GOAL_STEPS)
-    addTransaction(user, user.country_payout, PAYOUT_TRANSACTION)
+    addTransaction(user, user.country_payout, TransactionType.SUCCESS)
     pushToUser(user.id, BroadcastEvent.BALANCE_UPDATED, { new_balance: user.balance, progress: user.progress, is_silent: false })
     paid = true
   }

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { ZiBlock, ZiCheckCircle, ZiClock, ZiGiftSimple, ZiQuestionCircle, ZiUsersGroupAdd, ZiWarningCircle } from '@/icon-set'
 import { MessageKey } from '@/core/i18n/keys'
-import { ClaimStatus } from '@/core/wire'
+import { ClaimStatus, TransactionType } from '@/core/wire'
 
 export type BadgeVariant = 'primary' | 'secondary' | 'tertiary' | 'error' | 'referral'
 
@@ -15,11 +15,11 @@ export interface Badge {
 const refund: Badge = { text: MessageKey.refund, icon: ZiWarningCircle, variant: 'secondary' }
 
 export const transactionTypeBadges: Readonly<Record<number, Badge>> = {
-  1: { text: MessageKey.success, icon: ZiCheckCircle, variant: 'primary' },
-  100: { text: MessageKey.reward, icon: ZiGiftSimple, variant: 'tertiary' },
-  110: refund,
-  115: refund,
-  265: { text: MessageKey.referral, icon: ZiUsersGroupAdd, variant: 'referral' },
+  [TransactionType.SUCCESS]: { text: MessageKey.success, icon: ZiCheckCircle, variant: 'primary' },
+  [TransactionType.REWARD]: { text: MessageKey.reward, icon: ZiGiftSimple, variant: 'tertiary' },
+  [TransactionType.REFUND]: refund,
+  [TransactionType.REFUND_OTHER]: refund,
+  [TransactionType.REFERRAL]: { text: MessageKey.referral, icon: ZiUsersGroupAdd, variant: 'referral' },
 }
 
 const otherTransaction: Badge = { text: MessageKey.other_transaction, icon: ZiBlock, variant: 'error' }
