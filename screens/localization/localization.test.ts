@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import type { Router } from 'vue-router'
 import { RouteName } from '@/core/router/names'
 import { useAuthStore } from '@/core/stores/auth'
+import { clearNotices, noticeList } from '@/core/notices'
 import { testI18n, withSetup } from '@/screens/testing'
 
 const hoisted = vi.hoisted(() => ({
@@ -56,6 +57,17 @@ describe('useLocalization', () => {
     result.saveSelectedLanguage()
     expect(hoisted.setAppLocale).toHaveBeenCalledWith('de-de')
     expect(hoisted.router.push).toHaveBeenCalledWith({ name: RouteName.APP_LOGIN })
+  })
+
+  it('a language whose catalog cannot be had says so with the general error', async () => {
+    clearNotices()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    hoisted.setAppLocale.mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    const { result } = withSetup(useLocalization)
+    result.handleSelectLocalization('nl-nl')
+    result.saveSelectedLanguage()
+    await flushPromises()
+    expect(noticeList.map((notice) => notice.body)).toEqual(['Something went wrong'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { getCountryNativeName, localizationCountries } from '@/core/i18n/localizations'
+import { showNotice } from '@/core/notices'
 import { RouteName } from '@/core/router/names'
 import { useAuthStore } from '@/core/stores/auth'
 import { setAppLocale } from '@/core/stores/setAppLocale'
@@ -25,8 +26,12 @@ export function useLocalization() {
 
   function saveSelectedLanguage(): void {
     if (!selectedLocalization.value) return
-    // Not waited for: the sign-in screen opens at once and the new language follows it.
-    setAppLocale(selectedLocalization.value).catch((failure: unknown) => console.error(failure))
+    // Not waited for: the sign-in screen opens at once and the new language follows it. When its
+    // catalog cannot be had the screen stays in the old language, and says so.
+    setAppLocale(selectedLocalization.value).catch((failure: unknown) => {
+      console.error(failure)
+      showNotice({})
+    })
     void router.push({ name: RouteName.APP_LOGIN })
   }
 
