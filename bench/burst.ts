@@ -8,22 +8,17 @@
 //
 // The script starts the local service and a preview server of the built client itself
 // unless BURST_REUSE=1 says both already run.
-import { resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium'
-import { localHost, origin, ports } from '../local-service/ports'
-import { BroadcastEvent, CookieKey } from '../core/wire'
-import { answers, control, startProcess as start, stopAll, waitFor } from './support/services'
+import { PASSWORDS } from '../local-service/data'
+import { BroadcastEvent } from '../core/wire'
+import { client, control, runLocalBench, signInContext, startLocalRun } from './localRun'
 
 const EVENTS = Number(process.argv[2] ?? 1000)
 const SECONDS = Number(process.argv[3] ?? 1)
 const CONCURRENCY = 64
-const USER = { id: 1001, email: 'demo@tovana.test', password: 'Demo-pass-2024' }
+const USER = { id: 1001, email: 'demo@tovana.test', password: PASSWORDS.demo }
 const INTRO_IDS = ['burst-a', 'burst-b', 'burst-c']
-
-const api = origin(ports.api)
-const client = origin(ports.client)
-const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
 
 /** The i-th event of the burst: every kind of event, intros with a few distinct ids. */
 function burstEvent(i: number): { event: string; data: unknown } {
@@ -85,32 +80,11 @@ const READ_RESULT = `
 `
 
 async function main(): Promise<void> {
-  if (process.env.BURST_REUSE !== '1') {
-    // Never reset a service that another run on this machine is using.
-    if (await answers(`${api}/__control/health`)) {
-      throw new Error(`a local service already answers on ${api}: pick another LOCAL_HOST, or BURST_REUSE=1 to use it`)
-    }
-    start('npx', ['tsx', 'local-service/main.ts'])
-    start('npx', ['vite', 'preview', '--outDir', dist, '--port', String(ports.client), '--bypass-lock'])
-  }
-  await waitFor(`${api}/__control/health`)
-  await waitFor(client)
-  await control('reset', {})
-
-  const login = await fetch(`${api}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: USER.email, password: USER.password }),
-  })
-  const { token } = (await login.json()) as { token: string }
-
+  await startLocalRun('BURST_REUSE')
   const browser = await chromium.launch({ executablePath: findChromium() })
   try {
     const context = await browser.newContext()
-    await context.addCookies([
-      { name: CookieKey.AUTH_TOKEN, value: token, domain: localHost(), path: '/' },
-      { name: CookieKey.LOCALIZATION, value: 'en-us', domain: localHost(), path: '/' },
-    ])
+    await signInContext(context, USER)
     const page = await context.newPage()
     // Page code goes in as text: the TypeScript runner would wrap named functions in helpers
     // that do not exist in the page.
@@ -178,9 +152,4 @@ async function main(): Promise<void> {
   }
 }
 
-main()
-  .catch((error) => {
-    console.error(error)
-    process.exitCode = 1
-  })
-  .finally(stopAll)
+runLocalBench(main)

@@ -9,11 +9,12 @@
 // HISTORY_REUSE=1 says both already run.
 import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/support/chromium'
+import { PASSWORDS } from '../local-service/data'
 import { client, control, runLocalBench, signInContext, startLocalRun } from './localRun'
 
 const TRANSACTIONS = Number(process.argv[2] ?? 1000)
 const STEP_PX = Number(process.argv[3] ?? 120)
-const USER = { email: 'demo@tovana.test', password: 'Demo-pass-2024' }
+const USER = { email: 'demo@tovana.test', password: PASSWORDS.demo }
 const LONG_TASK_GOAL_MS = 100
 const PASS_TIMEOUT_MS = 180_000
 

@@ -6,12 +6,9 @@ import { localHost, origin, ports } from '../local-service/ports'
 import { CookieKey } from '../core/wire'
 import { answers, control, startProcess, stopAll, waitFor } from './support/services'
 
-export const api = origin(ports.api)
+const api = origin(ports.api)
 export const client = origin(ports.client)
 const dist = resolve(process.env.E2E_DIST ?? 'dist-e2e')
-
-/** Ends what `startLocalRun` started. */
-export const stopLocalRun = stopAll
 
 /**
  * Starts the local service and the preview, unless the environment variable `reuseVariable`
@@ -54,5 +51,5 @@ export function runLocalBench(main: () => Promise<void>): void {
       console.error(error)
       process.exitCode = 1
     })
-    .finally(stopLocalRun)
+    .finally(stopAll)
 }
