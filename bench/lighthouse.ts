@@ -3,7 +3,7 @@
 // the floor app (bench/floor), three pairs per page, all in one browser. Both apps are built
 // here, production mode, the client aimed at the local service; both are served as a
 // deployment serves them (precompressed copies when present). The outside hosts the page
-// reaches (web fonts, tag manager, tracker) answer from local stand-ins.
+// reaches (the tag manager and the tracker) answer from local stand-ins.
 //
 //   LOCAL_HOST=127.0.0.13 npm run bench:lighthouse [-- --runs 3] [--no-build] [--localized] [--block a,b] [--trace]
 //
