@@ -1,7 +1,8 @@
 import { apiClient } from '@/core/api/client'
-import { asRecord, textOf } from '@/core/api/body'
+import { asRecord } from '@/core/api/body'
 import { getErrorData } from '@/core/api/errors'
 import { showNotice } from '@/core/notices'
+import { showMessageIfAny } from '@/core/notices/successMessage'
 import { settings } from '@/core/settings'
 
 /** Whether an address handed in from outside is an absolute one on the API's own origin. */
@@ -22,9 +23,7 @@ export async function acceptEmailTransfer(address: string): Promise<void> {
   if (!isApiOrigin(address)) return
   try {
     const { data, status } = await apiClient.get(address)
-    const message = textOf(asRecord(data).message)
-    // Only the server's own words: without them a toast would fall back to the failure text.
-    if (status === 200 && message) showNotice({ body: message })
+    if (status === 200) showMessageIfAny(asRecord(data).message)
   } catch (failure) {
     // Without an answer (network, time-out) there is nothing the user could act on.
     const body = getErrorData(failure)

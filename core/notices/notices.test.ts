@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setupI18n } from '@/core/i18n/setup'
 import { clearNotices, MAX_NOTICES, noticeList, NOTICE_LIFETIME_MS, showNotice } from './index'
+import { showMessageIfAny } from './successMessage'
 
 const GENERAL_ERROR = 'Something went wrong'
 const bodies = () => noticeList.map((notice) => notice.body)
@@ -35,6 +36,17 @@ describe('showNotice', () => {
   ])('never shows an empty toast: %s gives the general error text', (_, body) => {
     showNotice({ body })
     expect(bodies()).toEqual([GENERAL_ERROR])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a text', 'Saved', ['Saved']],
+    ['nothing', undefined, []],
+    ['an empty text', '', []],
+    ['blanks only', '  ', []],
+    ['a record', { text: 'Saved' }, []],
+  ])('a success message shows only when it has words: %s', (_, message, shown) => {
+    showMessageIfAny(message)
+    expect(bodies()).toEqual(shown)
   })
 
   it('shows a repeated text once and keeps it longer', () => {

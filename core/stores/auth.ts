@@ -29,10 +29,9 @@ import type {
 import { getErrorData, getResponseStatusData, isCancelledError, type ApiErrorData } from '@/core/api/errors'
 import type { ApiResponse } from '@/core/api/errors'
 import { heldAuthToken, removeAuthToken, setAuthToken } from '@/core/session/authToken'
-import { MessageKey } from '@/core/i18n/keys'
 import { getCountryFromLocale, getLanguageFromLocale, getLanguageNativeName } from '@/core/i18n/localizations'
-import { translate } from '@/core/i18n/setup'
 import { showNotice } from '@/core/notices'
+import { showMessageIfAny } from '@/core/notices/successMessage'
 import { router } from '@/core/router'
 import { RouteName } from '@/core/router/names'
 import { SignatureLoginAction, SocialProvider, TrackingEvent } from '@/core/wire'
@@ -149,7 +148,8 @@ export const useAuthStore = defineStore('auth', () => {
     error.value = { message: body?.message || undefined, sub_message: body?.sub_message ?? '' }
   }
 
-  const showGeneralError = () => showNotice({ body: translate(MessageKey.something_went_wrong) })
+  // The notices' own fallback is the general error text.
+  const showGeneralError = () => showNotice({})
 
   // A failure without an answer to show (an address we refuse to call, the network): the form
   // must not just sit there.
@@ -275,7 +275,7 @@ export const useAuthStore = defineStore('auth', () => {
     await busy(async () => {
       try {
         const answer = await resetUserPassword(request)
-        if (answer.message) showNotice({ body: answer.message })
+        showMessageIfAny(answer.message)
         if (answer.status === 200) await setAccountData(answer)
       } catch (failure) {
         await router.replace({ name: RouteName.APP_LOGIN })
@@ -293,7 +293,7 @@ export const useAuthStore = defineStore('auth', () => {
     try {
       const answer = await setPasswordRequest(password)
       if (answer.status === 200) {
-        if (answer.message) showNotice({ body: answer.message })
+        showMessageIfAny(answer.message)
         await useUserStore().fetchUserData()
       }
       return undefined
@@ -329,7 +329,7 @@ export const useAuthStore = defineStore('auth', () => {
         result.action === SignatureLoginAction.ONE_TIME_TOKEN ||
         result.action === SignatureLoginAction.EMAIL_TRANSFER
       ) {
-        if (result.message) showNotice({ body: result.message })
+        showMessageIfAny(result.message)
         await router.replace({ name: result.redirect_url || RouteName.SURVEYS })
         return
       }
@@ -347,7 +347,7 @@ export const useAuthStore = defineStore('auth', () => {
         return
       }
       await router.replace({ name: RouteName.APP_LOGIN })
-      if (data.message) showNotice({ body: data.message })
+      showMessageIfAny(data.message)
     } catch {
       await router.replace({ name: RouteName.APP_LOGIN })
     }

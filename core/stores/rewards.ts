@@ -4,6 +4,7 @@ import { claimRewardRequest, fetchRewardsHistoryRequest, fetchRewardsRequest, se
 import { getErrorData, getResponseStatusData, type ApiErrorData } from '@/core/api/errors'
 import type { ClaimHistoryItem, ClaimParams, Reward, RewardsByCategory, SelectedReward } from '@/core/api/types'
 import { showNotice } from '@/core/notices'
+import { showMessageIfAny } from '@/core/notices/successMessage'
 import { router } from '@/core/router'
 import { RouteName } from '@/core/router/names'
 import { useAppStore } from '@/core/stores/app'
@@ -79,7 +80,7 @@ export const useRewardsStore = defineStore(REWARDS_STORE_ID, () => {
     try {
       const answer = await selectRewardOption(optionId)
       selectedReward.value = answer.selected_reward ?? null
-      if (answer.message) showNotice({ body: answer.message })
+      showMessageIfAny(answer.message)
       return answer.status
     } catch (failure) {
       error.value = getErrorData(failure) ?? null
@@ -156,7 +157,7 @@ export const useRewardsStore = defineStore(REWARDS_STORE_ID, () => {
       } catch (failure) {
         console.error('User data reload after a claim failed', failure)
       }
-      if (message) showNotice({ body: message })
+      showMessageIfAny(message)
       await router.push({ name: RouteName.SURVEYS })
       return { askConfirm: false, message, status }
     } finally {

@@ -1,4 +1,4 @@
-import { showNotice } from '@/core/notices'
+import { showMessageIfAny } from '@/core/notices/successMessage'
 
 /** What a failure body of the auth store can hold. */
 export interface ServerError {
@@ -41,11 +41,5 @@ export const subMessageOf = (error: ServerError | null | undefined): string =>
 export const messageOf = (error: ServerError | null | undefined): string =>
   typeof error?.message === 'string' ? error.message : ''
 
-/**
- * A success answer's own words as a toast. Without a text there is none: an empty toast would
- * fall back to the general failure text.
- */
-export function showServerMessage(body: unknown): void {
-  const message = messageOf(body as ServerError | null)
-  if (message) showNotice({ body: message })
-}
+/** A success answer's own words as a toast, none without them. */
+export const showServerMessage = (body: unknown): void => showMessageIfAny(messageOf(body as ServerError | null))
