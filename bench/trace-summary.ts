@@ -88,8 +88,7 @@ for (const task of tasks) {
   console.log(`  ${ms(at(task.ts))} ${ms(task.dur! / 1000)}  ${label}`)
 }
 for (const e of slices.filter((s) => s.ts <= lcp && LABELS[s.name])) {
-  const kind = e.name === 'EvaluateScript' || e.name === 'v8.evaluateModule' || e.name === 'FunctionCall' || e.name === 'v8.compileModule'
-    ? 'script' : e.name === 'UpdateLayoutTree' || e.name === 'Layout' ? 'style and layout' : e.name === 'Paint' ? 'paint' : ''
+  const kind = e.name === 'UpdateLayoutTree' || e.name === 'Layout' ? 'style and layout' : e.name === 'Paint' ? 'paint' : ''
   if (kind) totals.set(kind, (totals.get(kind) ?? 0) + e.dur! / 1000)
 }
 // Nested script slices (a call inside an evaluation) are counted once, by their outermost.

@@ -51,7 +51,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** A truecolour PNG of w by h pixels. */
-export function png(w: number, h: number, paint: Painter): Buffer {
+function png(w: number, h: number, paint: Painter): Buffer {
   const header = Buffer.alloc(13)
   header.writeUInt32BE(w, 0)
   header.writeUInt32BE(h, 4)

@@ -10,7 +10,7 @@ import { SECURITY_HEADERS_FILE, sideFolder } from './buildOutputs.ts'
 type Env = Record<string, string | undefined>
 
 // The trackers the page starts: the tag manager (and the analytics it loads) and the
-// page tracker of the shell.
+// page tracker of the shell. Their script hosts are also the frames they may open.
 const TRACKER_SCRIPTS = [new URL(TagManager.SCRIPT_URL).origin, 'https://*.hotjar.com']
 const TRACKER_CONNECTIONS = [
   'https://*.googletagmanager.com',
@@ -20,7 +20,6 @@ const TRACKER_CONNECTIONS = [
   'https://*.hotjar.io',
   'wss://*.hotjar.com',
 ]
-const TRACKER_FRAMES = [new URL(TagManager.SCRIPT_URL).origin, 'https://*.hotjar.com']
 
 function originOf(address: string | undefined): string[] {
   if (!address) return []
@@ -62,7 +61,7 @@ export function contentSecurityPolicy(env: Env, scriptHashes: string[], form: 'm
     ['img-src', ["'self'", 'data:', 'blob:', 'https:', ...pictures]],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...api, ...socketSources(env.VITE_PUSHER_HOST, env.VITE_PUSHER_PORT), ...wall, ...chat, ...reports, ...TRACKER_CONNECTIONS]],
-    ['frame-src', ["'self'", ...api, ...wall, ...chat, ...TRACKER_FRAMES]],
+    ['frame-src', ["'self'", ...api, ...wall, ...chat, ...TRACKER_SCRIPTS]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -73,10 +72,10 @@ export function contentSecurityPolicy(env: Env, scriptHashes: string[], form: 'm
   return directives.map(([name, sources]) => `${name} ${unique(sources).join(' ')}`).join('; ')
 }
 
-export const REFERRER_POLICY = 'strict-origin-when-cross-origin'
+const REFERRER_POLICY = 'strict-origin-when-cross-origin'
 
 /** The headers the web server sends with every response of the client. */
-export function securityHeaders(policy: string): [string, string][] {
+function securityHeaders(policy: string): [string, string][] {
   return [
     ['Content-Security-Policy', policy],
     ['Referrer-Policy', REFERRER_POLICY],

@@ -6,7 +6,7 @@ import { showMessageIfAny } from '@/core/notices/successMessage'
 import { settings } from '@/core/settings'
 
 /** Whether an address handed in from outside is an absolute one on the API's own origin. */
-export function isApiOrigin(address: string): boolean {
+function isApiOrigin(address: string): boolean {
   try {
     const origin = new URL(address).origin
     return origin !== 'null' && origin === new URL(settings.API_HOST).origin

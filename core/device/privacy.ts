@@ -25,10 +25,10 @@ export const SECRET_QUERY_KEYS: readonly string[] = [
 ]
 
 /** The only query parameters a page view carries: they choose what a screen shows and identify no one. */
-export const PAGE_VIEW_QUERY_KEYS: readonly string[] = ['locale', 'provider', 'type']
+const PAGE_VIEW_QUERY_KEYS: readonly string[] = ['locale', 'provider', 'type']
 
 /** Paths of the sign-in link landings: everything in their query belongs to the link. */
-export const LOGIN_LINK_PATHS: readonly string[] = ['/app-login', '/signature-login']
+const LOGIN_LINK_PATHS: readonly string[] = ['/app-login', '/signature-login']
 
 export const SECRET_MASK = '[masked]'
 

@@ -17,7 +17,7 @@ type ReporterOptions = NonNullable<Parameters<typeof Sentry.init>[0]>
 type TransportFactory = NonNullable<ReporterOptions['transport']>
 
 /** Every envelope (events, replays, sessions) is scrubbed on its way out, whatever put a secret in it. */
-export const scrubbingTransport: TransportFactory = (options) => {
+const scrubbingTransport: TransportFactory = (options) => {
   const transport = Sentry.makeFetchTransport(options)
   return { ...transport, send: (envelope) => transport.send(scrubEnvelope(envelope)) }
 }
