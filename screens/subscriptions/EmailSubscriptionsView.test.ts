@@ -12,6 +12,7 @@ import { clearNotices, noticeList } from '@/core/notices'
 import { removeAuthToken, setAuthToken } from '@/core/session/authToken'
 import { testI18n } from '@/screens/testing'
 import EmailSubscriptionsView from './EmailSubscriptionsView.vue'
+import SubscriptionItem from './SubscriptionItem.vue'
 import { linkedKindFirst } from './useEmailSubscriptions'
 
 const kinds = ['special-offers', 'reminders', 'account-updates', 'weekly-report', 'survey-invitations']
@@ -115,5 +116,13 @@ describe('e-mail preferences', () => {
     const view = await open({ uuid: 'u-1', token: 't' })
     expect(shownKinds(view)).toEqual([])
     expect(view.get('[data-test="email-preferences-save"]').attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('SubscriptionItem', () => {
+  it.each([true, false])('draws its first frame as the list says (%s), with no flip after mounting', (subscribed) => {
+    const row = mount(SubscriptionItem, { props: { type: 'news', subscribed, title: 'News', description: 'Now and then' } })
+    expect((row.get('[data-test="subscription-news"]').element as HTMLInputElement).checked).toBe(subscribed)
+    row.unmount()
   })
 })
