@@ -5,12 +5,11 @@ import { pinInput } from '@/screens/shared/pinInput'
 import { useAppCookies } from '@/core/device/cookies'
 import { useDevice } from '@/core/device/device'
 import { initErrorReporting } from '@/core/errors/reporting'
+import { dataLayer } from '@/core/analytics/dataLayer'
 import { installTagManager } from '@/core/analytics/tagManager'
 import { appI18n } from '@/core/i18n/setup'
 import { router } from '@/core/router'
 import { settings } from '@/core/settings'
-
-type TagManagerWindow = { dataLayer?: unknown[] }
 
 const { marketingId } = useAppCookies()
 const device = useDevice()
@@ -27,11 +26,7 @@ app.use(createPinia())
 app.use(router)
 app.use(pinInput)
 
-if (marketingId) {
-  const page = window as unknown as TagManagerWindow
-  page.dataLayer = Array.isArray(page.dataLayer) ? page.dataLayer : []
-  page.dataLayer.push({ customer: { id: marketingId } })
-}
+if (marketingId) dataLayer().push({ customer: { id: marketingId } })
 
 installTagManager(router, settings.GTM_CONTAINER_ID)
 

@@ -1,6 +1,6 @@
-import { apiClient } from '@/core/api/client'
+import { apiClient, showsNoticeFor } from '@/core/api/client'
 import { asRecord } from '@/core/api/body'
-import { getErrorData } from '@/core/api/errors'
+import { getResponseStatusData } from '@/core/api/errors'
 import { showNotice } from '@/core/notices'
 import { showMessageIfAny } from '@/core/notices/successMessage'
 import { settings } from '@/core/settings'
@@ -25,8 +25,9 @@ export async function acceptEmailTransfer(address: string): Promise<void> {
     const { data, status } = await apiClient.get(address)
     if (status === 200) showMessageIfAny(asRecord(data).message)
   } catch (failure) {
-    // Without an answer (network, time-out) there is nothing the user could act on.
-    const body = getErrorData(failure)
-    if (body) showNotice({ body: body.message })
+    // Without an answer (network, time-out) there is nothing the user could act on; the API
+    // client has already shown what it shows for a refused session and a server failure.
+    const { status, data } = getResponseStatusData(failure)
+    if (data && !showsNoticeFor(status)) showNotice({ body: data.message })
   }
 }
